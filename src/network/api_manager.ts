@@ -1,0 +1,501 @@
+// The one client of the backend. Every endpoint method posts the envelope {"params", "pagination"}, reads the
+// result code and answers through three callbacks: failure, completion (always last) and success.
+import axios, { type AxiosAdapter, type AxiosInstance, isAxiosError } from 'axios';
+import { Platform } from 'react-native';
+import { tokenStore } from '@/platform/token_store';
+import { LogUtil } from '@/utils/LogUtil';
+import { ToastUtils } from '@/utils/Toastutils';
+import { appSettings, kCfgPrintNetworkDataLog, kCfgServerBaseAddress } from './app_shared_config';
+import { dataManager } from './data_manager';
+import { isMap, maskSecrets, toKeyValueText, type Json, type JsonMap } from './json';
+
+export type FailureCallback = (code: string, error: unknown) => void | Promise<void>;
+export type CompleteCallback = () => void;
+export type SuccessCallback = (code: string, reply: JsonMap) => void | Promise<void>;
+export type ProgressCallback = (sent: number, total: number) => void;
+export type Pagination = { current: string; pageSize: string };
+export type Params = Record<string, unknown>;
+
+/** An image to upload: a file URI (phones) or a Blob/File (web), with its name. */
+export type UploadFile = { uri: string; name?: string; mimeType?: string; blob?: Blob };
+
+export const UPLOAD_TRANSPORT_ERROR_KEY = 'error';
+
+/** A reply that arrived but is not a JSON object: handled like a transport failure. */
+export class BadReplyError extends Error {
+  constructor(public readonly body: string) {
+    super('回复不是JSON对象');
+  }
+}
+
+/** The failure a backend code other than "0" and "108" reaches the screen with. */
+export class RequestFailedError extends Error {
+  constructor(public readonly code: string) {
+    super('请求失败');
+  }
+}
+
+export type ApiManagerOptions = {
+  baseURL?: string;
+  connectTimeout?: number;
+  receiveTimeout?: number;
+  printLog?: boolean;
+  adapter?: AxiosAdapter | 'http' | 'xhr' | 'fetch';
+};
+
+const REDACTED = '***';
+
+function baseName(path: string): string {
+  const clean = path.split(/[?#]/)[0];
+  const parts = clean.split('/');
+  return parts[parts.length - 1] || 'image.jpg';
+}
+
+export class ApiManager {
+  private _dio: AxiosInstance;
+  _isRequestAndResponsePrinted: boolean;
+  /** The token found by the last request's lookup; the upload sends this one. */
+  private _cachedToken = '';
+
+  constructor(options: ApiManagerOptions = {}) {
+    const connect = options.connectTimeout ?? 10000;
+    const receive = options.receiveTimeout ?? 6000;
+    this._dio = axios.create({
+      baseURL: options.baseURL ?? kCfgServerBaseAddress,
+      // axios has one time-out for the whole exchange: connecting plus waiting for the reply.
+      timeout: connect + receive,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      // The body is decoded here, so that an empty body, a non-object and a non-JSON body can be told apart.
+      responseType: 'text',
+      transformResponse: [(d) => d],
+      adapter: options.adapter,
+    });
+    this._isRequestAndResponsePrinted = options.printLog ?? kCfgPrintNetworkDataLog;
+  }
+
+  /** The client's current default headers, for tests and the request log. */
+  get defaultHeaders(): Record<string, unknown> {
+    return this._dio.defaults.headers.common as Record<string, unknown>;
+  }
+
+  cleanClientToken(): void {
+    delete this._dio.defaults.headers.common['token'];
+  }
+
+  private async _lookUpToken(): Promise<string> {
+    let token = dataManager.token;
+    if (!token) token = (await tokenStore.read()) ?? '';
+    this._cachedToken = token;
+    return token;
+  }
+
+  private _path(path: string): string {
+    return path.replace(/^\/+/, '');
+  }
+
+  async _sendApiRequest(
+    needToken: boolean,
+    failure: FailureCallback,
+    complete: CompleteCallback,
+    success: SuccessCallback,
+    params: Params,
+    path: string,
+    pagination?: Pagination | null,
+  ): Promise<void> {
+    try {
+      const token = await this._lookUpToken();
+      if (needToken) this._dio.defaults.headers.common['token'] = token;
+      this._dio.defaults.headers.common['platform'] = 'APP';
+
+      let text: string;
+      try {
+        const res = await this._dio.post(this._path(path), { params, pagination: pagination ?? null });
+        text = typeof res.data === 'string' ? res.data : res.data == null ? '' : JSON.stringify(res.data);
+      } catch (e) {
+        await this._transportFailure(e, path, failure);
+        return;
+      }
+      if (text.trim() === '') return; // no JSON value at all: nothing to report
+
+      let reply: unknown;
+      try {
+        reply = JSON.parse(text);
+      } catch {
+        reply = undefined;
+      }
+      if (!isMap(reply)) {
+        await this._transportFailure(new BadReplyError(text), path, failure);
+        return;
+      }
+
+      const code = reply.code === undefined || reply.code === null ? 'null' : String(reply.code);
+      if (this._isRequestAndResponsePrinted) this._logBlock(path, params, pagination ?? null, code, reply);
+
+      if (code === '108') {
+        ToastUtils.showCenterToast('请登录以获得完整体验！');
+        dataManager.loginOut();
+      } else if (code === '0') {
+        if (typeof reply.data === 'string') ToastUtils.showCenterToast(reply.data);
+        else await success('0', reply);
+      } else {
+        if (typeof reply.msg === 'string') ToastUtils.showCenterToastLong(reply.msg);
+        await failure(code, new RequestFailedError(code));
+      }
+    } finally {
+      complete();
+    }
+  }
+
+  private _logBlock(path: string, params: Params, pagination: Pagination | null, code: string, reply: JsonMap) {
+    console.log('\n~~~~~~API请求分割线0~~~~~~');
+    LogUtil.d(
+      '\nAPI请求URL: ' +
+        path +
+        '\nparameters参数：' +
+        toKeyValueText(maskSecrets(params)) +
+        '\n pagination参数: ' +
+        (pagination ? toKeyValueText(pagination) : 'null') +
+        '参数\n 响应状态码: ' +
+        code +
+        '\n响应内容: ' +
+        toKeyValueText(maskSecrets(reply)),
+    );
+    console.log('\n~~~~~~API请求分割线1~~~~~~');
+  }
+
+  private _requestDescription(path: string): string {
+    const headers = { ...this.defaultHeaders };
+    if ('token' in headers) headers.token = REDACTED;
+    return `POST ${this._dio.defaults.baseURL ?? ''}${this._path(path)} headers: ${toKeyValueText(headers)}`;
+  }
+
+  private _errorDetails(e: unknown, path: string): string {
+    if (isAxiosError(e) && e.response) {
+      const body = typeof e.response.data === 'string' ? e.response.data : toKeyValueText(e.response.data);
+      return `请求失败 HTTP ${e.response.status}\n响应内容: ${body}\n响应头: ${toKeyValueText(
+        e.response.headers,
+      )}\n请求: ${this._requestDescription(path)}`;
+    }
+    if (e instanceof BadReplyError) return `请求失败: ${e.message}\n响应内容: ${e.body.slice(0, 500)}\n请求: ${this._requestDescription(path)}`;
+    const message = e instanceof Error ? e.message : String(e);
+    return `请求失败\n请求: ${this._requestDescription(path)}\n错误: ${message}`;
+  }
+
+  private async _transportFailure(e: unknown, path: string, failure: FailureCallback) {
+    console.log(this._errorDetails(e, path));
+    ToastUtils.showCenterToast('网络连接失败');
+    await failure('-101', e);
+  }
+
+  async uploadFile(
+    failure: (code: string, reply: unknown) => void | Promise<void>,
+    complete: CompleteCallback,
+    progress: ProgressCallback,
+    success: SuccessCallback,
+    file: UploadFile,
+  ): Promise<void> {
+    try {
+      this._dio.defaults.headers.common['token'] = this._cachedToken;
+      const name = file.name ?? baseName(file.uri);
+      const form = new FormData();
+      form.append('module', 'hitch');
+      form.append('type', 'images');
+      if (Platform.OS === 'web' || file.blob) {
+        const blob = file.blob ?? (await (await fetch(file.uri)).blob());
+        form.append('file', blob, name);
+      } else {
+        // React Native's FormData takes a file descriptor object.
+        form.append('file', { uri: file.uri, name, type: file.mimeType ?? 'image/jpeg' } as unknown as Blob);
+      }
+      try {
+        const res = await this._dio.post(this._path('/app/common/fileUpload'), form, {
+          headers: { 'Content-Type': 'multipart/form-data' },
+          onUploadProgress: (ev) => progress(ev.loaded, ev.total ?? ev.loaded),
+        });
+        let reply: unknown;
+        try {
+          reply = typeof res.data === 'string' ? JSON.parse(res.data) : res.data;
+        } catch {
+          reply = res.data;
+        }
+        const code = isMap(reply) && reply.code !== undefined && reply.code !== null ? String(reply.code) : 'null';
+        if (this._isRequestAndResponsePrinted) {
+          LogUtil.d(
+            '\nAPI请求URL: /app/common/fileUpload\n参数：' +
+              toKeyValueText({ module: 'hitch', type: 'images', file: name }) +
+              '\n响应状态码: ' +
+              code +
+              '\n响应内容: ' +
+              toKeyValueText(maskSecrets(reply)),
+          );
+        }
+        if (code === '0' && isMap(reply)) await success(code, reply);
+        else await failure(code, reply);
+      } catch (e) {
+        LogUtil.d(this._errorDetails(e, '/app/common/fileUpload'));
+        await failure('-101', { [UPLOAD_TRANSPORT_ERROR_KEY]: e });
+      }
+    } finally {
+      complete();
+    }
+  }
+
+  // ---- the endpoint catalogue ----
+
+  async clientLogin(failure: FailureCallback, complete: CompleteCallback, success: SuccessCallback, username: string, password: string) {
+    await this._sendApiRequest(
+      false,
+      failure,
+      complete,
+      async (code, reply) => {
+        const data = reply.data;
+        if (isMap(data) && data.res === 1 && typeof data.token === 'string' && data.token !== dataManager.token) {
+          await dataManager.setToken(data.token);
+        }
+        await success(code, reply);
+      },
+      { username, password },
+      '/user/user/login',
+    );
+  }
+
+  register(f: FailureCallback, c: CompleteCallback, s: SuccessCallback, mobile: string, captcha: string, password: string) {
+    return this._sendApiRequest(false, f, c, s, { mobile, captcha, password }, '/user/user/register_user');
+  }
+
+  forgetPwd(f: FailureCallback, c: CompleteCallback, s: SuccessCallback, mobile: string, captcha: string, password: string) {
+    return this._sendApiRequest(false, f, c, s, { mobile, captcha, password }, '/user/user/forget_password_check');
+  }
+
+  getPinCode(f: FailureCallback, c: CompleteCallback, s: SuccessCallback, mobile: string) {
+    return this._sendApiRequest(false, f, c, s, { mobile }, '/user/user/send_message');
+  }
+
+  getUserinfo(f: FailureCallback, c: CompleteCallback, s: SuccessCallback) {
+    return this._sendApiRequest(
+      true,
+      f,
+      c,
+      async (code, reply) => {
+        const data = reply.data;
+        if (isMap(data) && isMap(data.user)) await dataManager.setMessageWithPreferences(data.user);
+        await s(code, reply);
+      },
+      {},
+      '/user/user/get_user_info',
+    );
+  }
+
+  deleteAccount(f: FailureCallback, c: CompleteCallback, s: SuccessCallback) {
+    return this._sendApiRequest(true, f, c, s, {}, '/user/user/log_off');
+  }
+
+  /** Sent with the token so the server knows whose profile this is. */
+  submitUserMessage(f: FailureCallback, c: CompleteCallback, s: SuccessCallback, map: Record<string, unknown>) {
+    const pick = (k: string) => (map[k] === undefined ? null : map[k]);
+    return this._sendApiRequest(
+      true,
+      f,
+      c,
+      s,
+      {
+        userId: dataManager.userId,
+        avatar: pick('avatar'),
+        nickName: pick('nickName'),
+        sex: pick('sex'),
+        email: pick('email'),
+        remark: pick('remark'),
+      },
+      '/app/user/edit',
+    );
+  }
+
+  getcustomerPhone(f: FailureCallback, c: CompleteCallback, s: SuccessCallback) {
+    return this._sendApiRequest(false, f, c, s, { type: 'service_tel' }, '/miniapps/single_page/info');
+  }
+
+  getHtmlRichText(f: FailureCallback, c: CompleteCallback, s: SuccessCallback, type: string) {
+    return this._sendApiRequest(false, f, c, s, { type }, '/miniapps/single_page/info');
+  }
+
+  getHomeMessage(f: FailureCallback, c: CompleteCallback, s: SuccessCallback, keywords: string, current: string, pageSize: string) {
+    return this._sendApiRequest(false, f, c, s, { keywords }, '/miniapps/index/index_app_new', { current, pageSize });
+  }
+
+  getActivityMsg(f: FailureCallback, c: CompleteCallback, s: SuccessCallback) {
+    return this._sendApiRequest(true, f, c, s, {}, '/miniapps/index/index_message');
+  }
+
+  getWareDetail(f: FailureCallback, c: CompleteCallback, s: SuccessCallback, id: number) {
+    return this._sendApiRequest(false, f, c, s, { id }, '/miniapps/single_page/goods_info');
+  }
+
+  changeShoppingMessages(
+    f: FailureCallback,
+    c: CompleteCallback,
+    s: SuccessCallback,
+    goodsId: Json,
+    quantity: Json,
+    price: Json,
+    type: number,
+  ) {
+    return this._sendApiRequest(true, f, c, s, { goods_id: goodsId, quantity, price, type }, '/miniapps/shopping_cart/save');
+  }
+
+  getShoppingMessages(f: FailureCallback, c: CompleteCallback, s: SuccessCallback) {
+    return this._sendApiRequest(true, f, c, s, {}, '/miniapps/shopping_cart/list');
+  }
+
+  getGoodsCoupon(f: FailureCallback, c: CompleteCallback, s: SuccessCallback, coupon: string, ids: Json) {
+    return this._sendApiRequest(true, f, c, s, { coupon, ids }, '/miniapps/goods/goods_coupon');
+  }
+
+  getPayMessage(
+    f: FailureCallback,
+    c: CompleteCallback,
+    s: SuccessCallback,
+    order: {
+      order_number: Json;
+      address_id: Json;
+      goods_info: Json;
+      express_price: Json;
+      order_amount: Json;
+      payment_amount: number;
+      if_shopping_cart: Json;
+    },
+  ) {
+    return this._sendApiRequest(
+      true,
+      f,
+      c,
+      s,
+      {
+        order_number: order.order_number,
+        coupon: appSettings.orderCouponText,
+        coupon_amount: 60.0,
+        address_id: order.address_id,
+        goods_info: order.goods_info,
+        express_price: order.express_price,
+        order_amount: order.order_amount,
+        payment_amount: order.payment_amount,
+        if_shopping_cart: order.if_shopping_cart,
+      },
+      '/miniapps/order/app_place_order',
+    );
+  }
+
+  getOrderDetail(f: FailureCallback, c: CompleteCallback, s: SuccessCallback, orderNumber: Json) {
+    return this._sendApiRequest(true, f, c, s, { order_number: orderNumber }, '/miniapps/order/get_order_info');
+  }
+
+  getOrderList(
+    f: FailureCallback,
+    c: CompleteCallback,
+    s: SuccessCallback,
+    status: number,
+    orderNumber: string,
+    current: string,
+    pageSize: string,
+  ) {
+    const params: Params = status === 5 ? { order_number: orderNumber } : { status, order_number: orderNumber };
+    return this._sendApiRequest(true, f, c, s, params, '/miniapps/order/list', { current, pageSize });
+  }
+
+  changeOrderStatus(f: FailureCallback, c: CompleteCallback, s: SuccessCallback, orderNumber: Json) {
+    return this._sendApiRequest(true, f, c, s, { status: 3, order_number: orderNumber }, '/miniapps/order/save');
+  }
+
+  pushCommentMessage(f: FailureCallback, c: CompleteCallback, s: SuccessCallback, goodsId: number, content: string, orderNumber: Json) {
+    return this._sendApiRequest(true, f, c, s, { goods_id: goodsId, content, order_number: orderNumber }, '/miniapps/order/appraise');
+  }
+
+  getCouponOrderList(f: FailureCallback, c: CompleteCallback, s: SuccessCallback, exchangeStatus: Json, current: string, pageSize: string) {
+    return this._sendApiRequest(
+      true,
+      f,
+      c,
+      s,
+      { exchange_status: exchangeStatus },
+      '/miniapps/personal_center/get_my_coupon_list',
+      { current, pageSize },
+    );
+  }
+
+  getAddressList(f: FailureCallback, c: CompleteCallback, s: SuccessCallback) {
+    return this._sendApiRequest(true, f, c, s, {}, '/miniapps/IntelligentLife/address_list');
+  }
+
+  pushAddressList(
+    f: FailureCallback,
+    c: CompleteCallback,
+    s: SuccessCallback,
+    a: { id: Json; mobile: Json; address: Json; province: Json; city: Json; district: Json; name: Json; is_default: number },
+  ) {
+    return this._sendApiRequest(
+      true,
+      f,
+      c,
+      s,
+      {
+        id: a.id,
+        mobile: a.mobile,
+        address: a.address,
+        province: a.province,
+        city: a.city,
+        district: a.district,
+        name: a.name,
+        is_default: a.is_default,
+        status: 0,
+      },
+      '/miniapps/IntelligentLife/save_address',
+    );
+  }
+
+  setDefaultAddress(f: FailureCallback, c: CompleteCallback, s: SuccessCallback, id: number) {
+    return this._sendApiRequest(true, f, c, s, { id, is_default: 1 }, '/miniapps/IntelligentLife/save_address');
+  }
+
+  deleteAddress(f: FailureCallback, c: CompleteCallback, s: SuccessCallback, id: number) {
+    return this._sendApiRequest(true, f, c, s, { id, status: 1 }, '/miniapps/IntelligentLife/save_address');
+  }
+
+  exchangeCoupon(f: FailureCallback, c: CompleteCallback, s: SuccessCallback, code: string) {
+    return this._sendApiRequest(true, f, c, s, { code }, '/miniapps/services/do_exchange');
+  }
+
+  submitCoupon(
+    f: FailureCallback,
+    c: CompleteCallback,
+    s: SuccessCallback,
+    a: { mobile: Json; name: Json; address: Json; province: Json; city: Json; district: Json; exchange_id: Json },
+  ) {
+    return this._sendApiRequest(
+      true,
+      f,
+      c,
+      s,
+      {
+        mobile: a.mobile,
+        name: a.name,
+        address: a.address,
+        province: a.province,
+        city: a.city,
+        district: a.district,
+        exchange_id: a.exchange_id,
+      },
+      '/miniapps/services/do_appointment',
+    );
+  }
+
+  pushQuestion(f: FailureCallback, c: CompleteCallback, s: SuccessCallback, mobile: string, content: string) {
+    return this._sendApiRequest(true, f, c, s, { mobile, content }, '/miniapps/personal_center/save_feedback');
+  }
+}
+
+export let apiManager = new ApiManager();
+
+/** Tests point the client at their own server. */
+export function resetApiManager(options: ApiManagerOptions = {}): ApiManager {
+  apiManager = new ApiManager(options);
+  return apiManager;
+}

@@ -1,0 +1,39 @@
+// Helpers for reading the backend's JSON: records are string-keyed maps read by key.
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonMap = { [key: string]: Json };
+
+export function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function isInt(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v);
+}
+
+/** The key-value text form used in console output: {key: value, ...}. */
+export function toKeyValueText(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (Array.isArray(v)) return '[' + v.map(toKeyValueText).join(', ') + ']';
+  if (typeof v === 'object') {
+    return '{' + Object.entries(v as Record<string, unknown>).map(([k, x]) => `${k}: ${toKeyValueText(x)}`).join(', ') + '}';
+  }
+  return String(v);
+}
+
+const SECRET_KEYS = new Set(['password', 'captcha', 'token']);
+
+/** A copy of `v` with the values of password, captcha and token keys replaced by "***", at any depth. */
+export function maskSecrets(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(maskSecrets);
+  if (isMap(v)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, x] of Object.entries(v)) out[k] = SECRET_KEYS.has(k) ? '***' : maskSecrets(x);
+    return out;
+  }
+  return v;
+}
+
+/** A token as the console may show it: its first four characters and "…". */
+export function maskToken(token: string): string {
+  return token.slice(0, 4) + '…';
+}

@@ -1,0 +1,30 @@
+// Static tables of the app.
+export type MineItem = { img: string; title: string; id: number };
+export type MineGroup = { title: string; list: MineItem[] };
+
+export const localData = {
+  mineList: [
+    {
+      title: '',
+      list: [
+        { img: 'orders', title: '我的订单', id: 12 },
+        { img: 'coupon', title: '兑换记录', id: 14 },
+        { img: 'address', title: '收货地址', id: 13 },
+      ],
+    },
+    {
+      title: '服务与功能',
+      list: [
+        { img: 'problem', title: '问题反馈', id: 31 },
+        { img: 'call', title: '联系我们', id: 32 },
+        { img: 'cancleaccount', title: '注销账号', id: 33 },
+        { img: 'about', title: '关于我们', id: 34 },
+        { img: 'loginout', title: '退出登录', id: 35 },
+      ],
+    },
+  ] as MineGroup[],
+
+  /** The two agreement pages, as the agreement screen takes them. */
+  privacyAgreement: { title: '隐私协议', type: 'privacy_greement' },
+  serviceAgreement: { title: '服务协议', type: 'service_greement' },
+};

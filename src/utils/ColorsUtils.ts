@@ -1,0 +1,27 @@
+// The shop's named colours. Screens use these names, never raw colour literals.
+export class ColorsUtils {
+  static readonly appBar_color = '#801811';
+  static readonly btn_color = '#801811';
+  static readonly btn_color2 = '#A01811';
+  /** Black at opacity 0.5 (alpha 128). */
+  static readonly btn_light_color = 'rgba(0,0,0,0.502)';
+  /** Black at opacity 0.3 (alpha 77). */
+  static readonly dividerColor = 'rgba(0,0,0,0.302)';
+
+  // Neutral tones of the frame and the common screens.
+  static readonly page_background = '#E6E4E4';
+  static readonly mine_background = '#F9F9F9';
+  static readonly white = '#FFFFFF';
+  static readonly black = '#000000';
+  static readonly text_dark = '#333333';
+  static readonly text_grey = '#999999';
+  static readonly text_black60 = 'rgba(0,0,0,0.6)';
+  static readonly link_blue = '#1E6FD9';
+  static readonly button_grey = '#E0E0E0';
+  static readonly button_grey_border = '#949EA8';
+  static readonly button_grey_text = '#292929';
+  static readonly pressed_color = 'rgba(255,94,9,0.949)';
+  static readonly overlay_grey = 'rgba(128,128,128,0.5)';
+  static readonly dialog_dim = 'rgba(0,0,0,0.4)';
+  static readonly transparent = 'transparent';
+}

@@ -1,0 +1,41 @@
+// A filled, rounded button whose fill turns to the pressed colour while held down.
+import React from 'react';
+import { Pressable, StyleSheet, type TextStyle } from 'react-native';
+import { Text } from './app_text';
+
+type Props = {
+  title: string;
+  onPressed: () => void;
+  minWidth: number;
+  minHeight: number;
+  radius: number;
+  backgroundColor: string;
+  textStyle?: TextStyle;
+  pressedColor: string;
+  testID?: string;
+};
+
+export function SubmiteButton(p: Props) {
+  return (
+    <Pressable
+      onPress={p.onPressed}
+      testID={p.testID}
+      style={({ pressed }) => [
+        styles.button,
+        {
+          minWidth: p.minWidth,
+          minHeight: p.minHeight,
+          borderRadius: p.radius,
+          backgroundColor: pressed ? p.pressedColor : p.backgroundColor,
+        },
+      ]}
+    >
+      <Text style={[styles.title, p.textStyle, { color: p.textStyle?.color ?? '#FFFFFF' }]}>{p.title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
+  title: { textAlign: 'center' },
+});
