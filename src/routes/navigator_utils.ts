@@ -33,6 +33,28 @@ export type Navigator = {
   currentPath(): string | undefined;
 };
 
+/** Route names the stack knows; a path outside the table opens nothing. */
+function isKnownPath(path: string): boolean {
+  const names = kNavigatorKey.isReady() ? kNavigatorKey.getRootState()?.routeNames : undefined;
+  if (!names || names.includes(path)) return true;
+  console.log(`没有这个页面: ${path}`);
+  return false;
+}
+
+// An address the app was opened at (web) or a deep link: opened over the tab frame once the launcher
+// (and, on a first start, the privacy gate) has let the shopper in.
+let pendingDeepLink: string | null = null;
+
+export function setPendingDeepLink(path: string | null): void {
+  pendingDeepLink = path;
+}
+
+export function takePendingDeepLink(): string | null {
+  const p = pendingDeepLink;
+  pendingDeepLink = null;
+  return p;
+}
+
 function whenReady(run: () => void) {
   if (kNavigatorKey.isReady()) run();
   else setTimeout(() => whenReady(run), 16);
@@ -40,7 +62,9 @@ function whenReady(run: () => void) {
 
 export const navigator: Navigator = {
   push(path, arg) {
-    whenReady(() => kNavigatorKey.dispatch(StackActions.push(path, paramsFor(arg))));
+    whenReady(() => {
+      if (isKnownPath(path)) kNavigatorKey.dispatch(StackActions.push(path, paramsFor(arg)));
+    });
   },
   pop() {
     whenReady(() => {
@@ -48,7 +72,9 @@ export const navigator: Navigator = {
     });
   },
   popAndPush(path, arg) {
-    whenReady(() => kNavigatorKey.dispatch(StackActions.replace(path, paramsFor(arg))));
+    whenReady(() => {
+      if (isKnownPath(path)) kNavigatorKey.dispatch(StackActions.replace(path, paramsFor(arg)));
+    });
   },
   pushAndRemoveUntil(path, stopAt, arg) {
     whenReady(() => {

@@ -1,0 +1,4 @@
+// Phones pay in the WeChat app itself: no simulated cashier.
+export function WechatCashier() {
+  return null;
+}
