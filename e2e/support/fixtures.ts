@@ -1,0 +1,51 @@
+// Each journey gets its own reference server on a loopback port, with a fresh database, serving the web build.
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from '../../server/app';
+
+export type ShopServer = {
+  url: string;
+  /** Posts an envelope to the API as the app would, optionally with a token. */
+  post: (path: string, params?: Record<string, unknown>, token?: string) => Promise<{ code: unknown; msg?: string; data?: any }>;
+};
+
+export const test = base.extend<{ shop: ShopServer }>({
+  shop: async ({}, use) => {
+    const dir = mkdtempSync(join(tmpdir(), 'mirevale-e2e-'));
+    const app = await buildServer({
+      databasePath: join(dir, 'shop.db'),
+      dev: true,
+      paySecret: 'e2e-pay-secret-0123456789',
+      webRoot: join(__dirname, '..', '..', 'dist'),
+      logger: false,
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const url = `http://127.0.0.1:${port}`;
+    const post: ShopServer['post'] = async (path, params = {}, token) => {
+      const res = await fetch(url + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+        body: JSON.stringify({ params, pagination: null }),
+      });
+      return res.json();
+    };
+    await use({ url, post });
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  },
+});
+
+export { expect };
+
+/** The text of the newest toast (toasts are drawn as plain DOM text on the web). */
+export async function expectToast(page: Page, text: string) {
+  await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
+}
+
+export async function screenshot(page: Page, name: string) {
+  await page.screenshot({ path: join(__dirname, '..', '..', 'test-results', 'screens', `${name}.png`) });
+}
