@@ -50,11 +50,15 @@ export class DataManager {
     navigator.popAndPush('/routes/tab_page');
   }
 
-  /** Signs out from anywhere: clears the session and leaves the full login screen alone on the stack. */
+  /**
+   * Signs out from anywhere: clears the session and leaves the full login screen alone on the stack. Nothing
+   * beneath it is kept: the login screen itself lives under "/login", so stopping there would pile up one
+   * login screen per sign-out when several requests answer "108" together.
+   */
   loginOut(): void {
     void this.deleteLoginMessageInfo();
     apiManager.cleanClientToken();
-    navigator.pushAndRemoveUntil('/login', '/login');
+    navigator.pushAndRemoveUntil('/login');
   }
 
   /**
