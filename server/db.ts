@@ -1,0 +1,223 @@
+// SQLite storage: opening the database file and bringing its schema up to date.
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Each entry runs once, in order; PRAGMA user_version records how many have run.
+// Never edit a released entry: add a new one.
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    mobile TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    username TEXT NOT NULL,
+    avatar TEXT NOT NULL DEFAULT '',
+    sex INTEGER NOT NULL DEFAULT 0,
+    remark TEXT NOT NULL DEFAULT '',
+    email TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+  CREATE TABLE sms_codes (
+    mobile TEXT PRIMARY KEY,
+    code_hash TEXT NOT NULL,
+    sent_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    failed_tries INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE goods (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    province TEXT NOT NULL,
+    picture TEXT NOT NULL,
+    details_banner TEXT NOT NULL,
+    details TEXT NOT NULL,
+    price_cents INTEGER NOT NULL CHECK (price_cents > 0),
+    original_price_cents INTEGER NOT NULL,
+    express_cents INTEGER NOT NULL CHECK (express_cents >= 0),
+    sales_volume INTEGER NOT NULL,
+    tag TEXT NOT NULL,
+    presale_days INTEGER,
+    listed_at INTEGER NOT NULL,
+    goods_number TEXT NOT NULL,
+    place TEXT NOT NULL,
+    guarantee_date TEXT NOT NULL,
+    delivery_date TEXT NOT NULL,
+    storage_type TEXT NOT NULL,
+    pack_type TEXT NOT NULL,
+    weight TEXT NOT NULL,
+    section TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX goods_feed ON goods(sort, id);
+  CREATE INDEX goods_section ON goods(section, sort, id);
+  CREATE TABLE banners (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('feed', 'classic')),
+    type INTEGER NOT NULL DEFAULT 0,
+    picture TEXT NOT NULL,
+    title TEXT NOT NULL DEFAULT '',
+    content TEXT NOT NULL DEFAULT '',
+    url TEXT NOT NULL DEFAULT '',
+    cate_id INTEGER NOT NULL DEFAULT 0,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE notices (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE pages (
+    type TEXT PRIMARY KEY,
+    content TEXT NOT NULL
+  );
+  CREATE TABLE cart_lines (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    goods_id INTEGER NOT NULL REFERENCES goods(id),
+    quantity INTEGER NOT NULL CHECK (quantity >= 1),
+    created_at INTEGER NOT NULL,
+    UNIQUE (user_id, goods_id)
+  );
+  CREATE TABLE addresses (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    province TEXT NOT NULL,
+    city TEXT NOT NULL,
+    district TEXT NOT NULL,
+    address TEXT NOT NULL,
+    is_default INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX addresses_user ON addresses(user_id);
+  CREATE UNIQUE INDEX addresses_one_default ON addresses(user_id) WHERE is_default = 1;
+  CREATE TABLE coupons (
+    code TEXT PRIMARY KEY,
+    title TEXT NOT NULL,
+    amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+    valid_until INTEGER NOT NULL
+  );
+  CREATE TABLE coupon_claims (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    code TEXT NOT NULL REFERENCES coupons(code),
+    amount_cents INTEGER NOT NULL,
+    claimed_at INTEGER NOT NULL
+  );
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    order_number TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    status INTEGER NOT NULL CHECK (status BETWEEN 0 AND 4),
+    orders_type INTEGER NOT NULL DEFAULT 1,
+    order_cents INTEGER NOT NULL,
+    express_cents INTEGER NOT NULL,
+    coupon_code TEXT,
+    coupon_cents INTEGER NOT NULL DEFAULT 0,
+    payment_cents INTEGER NOT NULL,
+    if_shopping_cart INTEGER NOT NULL DEFAULT 0,
+    address_id INTEGER,
+    consignee TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    province TEXT NOT NULL,
+    city TEXT NOT NULL,
+    district TEXT NOT NULL,
+    address TEXT NOT NULL,
+    prepay_id TEXT UNIQUE,
+    exchange_id INTEGER,
+    created_at INTEGER NOT NULL,
+    paid_at INTEGER,
+    shipped_at INTEGER,
+    received_at INTEGER,
+    cancelled_at INTEGER,
+    express_company INTEGER NOT NULL DEFAULT 0,
+    express_number TEXT NOT NULL DEFAULT ''
+  );
+  CREATE INDEX orders_user ON orders(user_id, status, created_at);
+  CREATE INDEX orders_unpaid ON orders(status, created_at);
+  CREATE TABLE order_goods (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    goods_id INTEGER NOT NULL,
+    cart_line_id INTEGER,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    picture TEXT NOT NULL,
+    price_cents INTEGER NOT NULL,
+    quantity INTEGER NOT NULL,
+    express_cents INTEGER NOT NULL,
+    if_appraise INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX order_goods_order ON order_goods(order_id);
+  CREATE TABLE appraisals (
+    id INTEGER PRIMARY KEY,
+    order_goods_id INTEGER NOT NULL UNIQUE REFERENCES order_goods(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    goods_id INTEGER NOT NULL,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE exchange_codes (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    goods_id INTEGER NOT NULL REFERENCES goods(id),
+    valid_until INTEGER NOT NULL,
+    redeemed_by INTEGER,
+    redeemed_at INTEGER
+  );
+  CREATE TABLE exchanges (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    code_id INTEGER NOT NULL UNIQUE REFERENCES exchange_codes(id),
+    name TEXT NOT NULL,
+    goods_id INTEGER NOT NULL,
+    valid_until INTEGER NOT NULL,
+    redeemed_at INTEGER NOT NULL,
+    used_at INTEGER,
+    order_id INTEGER
+  );
+  CREATE INDEX exchanges_user ON exchanges(user_id, used_at, valid_until);
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    mobile TEXT NOT NULL,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
+];
+
+export function openDatabase(databasePath: string): Db {
+  if (databasePath !== ':memory:') {
+    fs.mkdirSync(path.dirname(databasePath), { recursive: true });
+  }
+  const db = new Database(databasePath);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: Db): void {
+  const applied = db.pragma('user_version', { simple: true }) as number;
+  for (let i = applied; i < MIGRATIONS.length; i++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[i]);
+      db.pragma(`user_version = ${i + 1}`);
+    })();
+  }
+}

@@ -1,0 +1,78 @@
+// One POST endpoint: envelope check, session check, params check, and the success envelope.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { z } from 'zod';
+import type { Db } from './db';
+import type { Sessions, SessionUser } from './auth';
+import { ApiError, Code, ok } from './envelope';
+import { Envelope, Page, Pagination, parse } from './validation';
+
+export interface Services {
+  db: Db;
+  now: () => number;
+  dev: boolean;
+  sessions: Sessions;
+  paySecret: string;
+  wechat: { appId: string; partnerId: string };
+  uploadsDir: string;
+  /** Last SMS code per number; kept only in development mode. */
+  smsInbox: Map<string, string> | null;
+}
+
+interface BaseCall<P> {
+  params: P;
+  page: Page;
+  request: FastifyRequest;
+  /** "http://host:port" as the client reached us, for picture URLs. */
+  origin: string;
+}
+export interface UserCall<P> extends BaseCall<P> {
+  user: SessionUser;
+}
+export type PublicCall<P> = BaseCall<P>;
+
+export const originOf = (request: FastifyRequest): string =>
+  `${request.protocol}://${request.headers.host ?? `localhost:${request.socket.localPort}`}`;
+
+export const tokenOf = (request: FastifyRequest): string | undefined => {
+  const t = request.headers.token;
+  return Array.isArray(t) ? t[0] : t;
+};
+
+export function requireUser(services: Services, request: FastifyRequest): SessionUser {
+  const user = services.sessions.userFor(tokenOf(request), services.now());
+  if (!user) throw new ApiError(Code.needLogin, '请先登录');
+  return user;
+}
+
+type Handler<C> = (call: C) => unknown;
+
+export interface Endpoints {
+  /** An endpoint that needs a valid "token" header (code 108 otherwise). */
+  user<S extends z.ZodType>(path: string, params: S, handler: Handler<UserCall<z.output<S>>>): void;
+  /** An endpoint anyone may call; a "token" header, if any, is ignored. */
+  open<S extends z.ZodType>(path: string, params: S, handler: Handler<PublicCall<z.output<S>>>): void;
+}
+
+export function endpoints(app: FastifyInstance, services: Services): Endpoints {
+  const register = (path: string, needsUser: boolean, schema: z.ZodType, handler: Handler<never>) => {
+    app.post(path, async (request, reply) => {
+      const body = request.body ?? {};
+      if (typeof body !== 'object' || Array.isArray(body)) throw new ApiError(Code.badParams, '参数错误：请求体须为 JSON 对象');
+      const envelope = parse(Envelope, body);
+      const user = needsUser ? requireUser(services, request) : null;
+      const call = {
+        params: parse(schema, envelope.params),
+        page: parse(Pagination, envelope.pagination),
+        user,
+        request,
+        origin: originOf(request),
+      };
+      const data = await (handler as Handler<typeof call>)(call);
+      return reply.send(ok(data ?? {}));
+    });
+  };
+  return {
+    user: (path, schema, handler) => register(path, true, schema, handler as Handler<never>),
+    open: (path, schema, handler) => register(path, false, schema, handler as Handler<never>),
+  };
+}

@@ -1,0 +1,199 @@
+// Fills a new database with the demo shop, and makes sure the demo account exists.
+import type { Db } from './db';
+import { hashPassword } from './auth';
+import { DAY, MINUTE } from './clock';
+import { parseCentsText, orderTotals } from './money';
+import type { GoodsRow } from './goods';
+import { OrderStatus, OrdersType, OrderStore, type NewOrderLine } from './orders_store';
+import {
+  CLASSIC_BANNERS,
+  COUPONS,
+  EXCHANGE_CODES,
+  EXCHANGE_NAME,
+  FEED_BANNERS,
+  GIFT_GOODS_NAME,
+  GOODS,
+  GOODS_PICTURES,
+  NOTICES,
+  PAGES,
+  SERVICE_TEL,
+  type SeedGoods,
+} from './seed_data';
+
+const cents = (text: string): number => {
+  const c = parseCentsText(text);
+  if (c === null) throw new Error(`bad price in seed data: ${text}`);
+  return c;
+};
+
+const PROVINCE_CODES: Record<string, string> = {};
+
+function insertGoods(db: Db, goods: SeedGoods, index: number, now: number, nameSuffix = ''): void {
+  const picture = GOODS_PICTURES[index % GOODS_PICTURES.length];
+  const banner = [0, 1, 2].map((k) => GOODS_PICTURES[(index + k * 5) % GOODS_PICTURES.length]).join(',');
+  PROVINCE_CODES[goods.province] ??= String(Object.keys(PROVINCE_CODES).length + 11);
+  db.prepare(
+    `INSERT INTO goods (name, description, province, picture, details_banner, details, price_cents, original_price_cents,
+      express_cents, sales_volume, tag, presale_days, listed_at, goods_number, place, guarantee_date, delivery_date,
+      storage_type, pack_type, weight, section, sort)
+     VALUES (@name, @description, @province, @picture, @banner, @details, @price, @original, @express, @sales, @tag,
+      @presale, @listed, @number, @place, @guarantee, @delivery, @storage, @pack, @weight, @section, @sort)`,
+  ).run({
+    name: goods.name + nameSuffix,
+    description: goods.description,
+    province: goods.province,
+    picture,
+    banner,
+    details: picture,
+    price: cents(goods.price),
+    original: cents(goods.originalPrice),
+    express: cents(goods.express),
+    sales: goods.sales,
+    tag: goods.tags.join('，'),
+    presale: goods.presaleDays ?? null,
+    // Listing dates lie in the past, so goods on normal sale show an opening time already passed.
+    listed: now - (index + 30) * DAY,
+    number: `MV${PROVINCE_CODES[goods.province]}${String(index + 1).padStart(6, '0')}`,
+    place: goods.place,
+    guarantee: goods.guarantee,
+    delivery: goods.delivery,
+    storage: goods.storage,
+    pack: goods.pack,
+    weight: goods.weight,
+    section: goods.section ?? '',
+    sort: index,
+  });
+}
+
+const goodsIdByName = (db: Db, name: string): number => {
+  const row = db.prepare<[string], { id: number }>('SELECT id FROM goods WHERE name = ? ORDER BY id LIMIT 1').get(name);
+  if (!row) throw new Error(`seed goods missing: ${name}`);
+  return row.id;
+};
+
+/** The catalogue, banners, notices, pages, coupons and exchange codes; only into an empty database. */
+export function seedCatalogue(db: Db, now: number): void {
+  const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM goods').get()!.n;
+  if (count > 0) return;
+  db.transaction(() => {
+    GOODS.forEach((g, i) => insertGoods(db, g, i, now));
+
+    const banner = db.prepare(
+      'INSERT INTO banners (kind, type, picture, title, content, url, cate_id, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    FEED_BANNERS.forEach((b, i) =>
+      banner.run('feed', b.type, b.picture, b.title, b.content, b.goodsName ? String(goodsIdByName(db, b.goodsName)) : '', 0, i),
+    );
+    CLASSIC_BANNERS.forEach((b, i) =>
+      banner.run('classic', 0, b.picture, b.goodsName, '', `/miniapps/single_page/goods_info?id=${goodsIdByName(db, b.goodsName)}`, b.cateId, i),
+    );
+
+    const notice = db.prepare('INSERT INTO notices (title, sort) VALUES (?, ?)');
+    NOTICES.forEach((t, i) => notice.run(t, i));
+
+    const page = db.prepare('INSERT INTO pages (type, content) VALUES (?, ?)');
+    for (const [type, html] of Object.entries(PAGES)) page.run(type, html);
+    page.run('service_tel', SERVICE_TEL);
+
+    const coupon = db.prepare('INSERT INTO coupons (code, title, amount_cents, valid_until) VALUES (?, ?, ?, ?)');
+    for (const c of COUPONS) coupon.run(c.code, c.title, cents(c.amount), now + c.validDays * DAY);
+
+    const gift = goodsIdByName(db, GIFT_GOODS_NAME);
+    const code = db.prepare('INSERT INTO exchange_codes (code, name, goods_id, valid_until) VALUES (?, ?, ?, ?)');
+    for (const c of EXCHANGE_CODES) code.run(c.code, EXCHANGE_NAME, gift, now + c.validDays * DAY);
+  })();
+}
+
+/** More goods, cycling through the demo ones, for load tests. */
+export function addGeneratedGoods(db: Db, count: number, now: number): void {
+  const start = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM goods').get()!.n;
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const k = start + i;
+      const base = GOODS[k % GOODS.length];
+      insertGoods(db, { ...base, presaleDays: undefined, section: undefined }, k, now, `·第${Math.floor(k / GOODS.length) + 1}批`);
+    }
+  })();
+}
+
+interface DemoOptions {
+  mobile: string;
+  password: string;
+  now: number;
+}
+
+/** The demo account with addresses, a cart, orders in every state and exchange records. */
+export async function ensureDemoAccount(db: Db, options: DemoOptions): Promise<void> {
+  const exists = db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(options.mobile);
+  if (exists) return;
+  const passwordHash = await hashPassword(options.password);
+  const { now } = options;
+  const goods = (name: string) => db.prepare<[string], GoodsRow>('SELECT * FROM goods WHERE name = ? ORDER BY id LIMIT 1').get(name)!;
+  const orders = new OrderStore(db);
+
+  db.transaction(() => {
+    // Another start may have created it while we were hashing.
+    if (db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(options.mobile)) return;
+    const userId = Number(
+      db
+        .prepare('INSERT INTO users (mobile, password_hash, username, sex, remark, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(options.mobile, passwordHash, '老家味道体验官', 0, '想念家乡的味道', now - 60 * DAY).lastInsertRowid,
+    );
+
+    const address = db.prepare(
+      'INSERT INTO addresses (user_id, name, mobile, province, city, district, address, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    const home = {
+      id: Number(address.run(userId, '李明', '13800138000', '浙江省', '杭州市', '西湖区', '文三路 478 号华星时代广场 A 座 1203 室', 1, now - 50 * DAY).lastInsertRowid),
+      name: '李明', mobile: '13800138000', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 478 号华星时代广场 A 座 1203 室',
+    };
+    address.run(userId, '李秀英', '13912345678', '山东省', '烟台市', '福山区', '福海路 106 号 3 单元 502', 0, now - 40 * DAY);
+
+    const cart = db.prepare('INSERT INTO cart_lines (user_id, goods_id, quantity, created_at) VALUES (?, ?, ?, ?)');
+    cart.run(userId, goods('涪陵脆口榨菜').id, 3, now - 2 * DAY);
+    cart.run(userId, goods('沧州金丝小枣').id, 1, now - DAY);
+    cart.run(userId, goods('丹东九九草莓').id, 1, now - DAY);
+
+    const line = (name: string, quantity: number, appraised = false): NewOrderLine => {
+      const g = goods(name);
+      return { goodsId: g.id, cartLineId: null, name: g.name, description: g.description, picture: g.picture, priceCents: g.price_cents, quantity, expressCents: g.express_cents, appraised };
+    };
+    const place = (status: number, createdAt: number, lines: NewOrderLine[], extra: Partial<Parameters<OrderStore['create']>[0]> = {}) => {
+      const totals = orderTotals(lines);
+      return orders.create({
+        userId, status, ordersType: OrdersType.normal,
+        orderCents: totals.orderCents, expressCents: totals.expressCents, couponCode: null, couponCents: 0, paymentCents: totals.totalCents,
+        ifShoppingCart: 0, addressId: home.id, consignee: home.name, mobile: home.mobile, province: home.province, city: home.city, district: home.district, address: home.address,
+        createdAt, ...extra, lines,
+      });
+    };
+
+    place(OrderStatus.unpaid, now - 5 * MINUTE, [line('五常稻花香大米', 1)]);
+    place(OrderStatus.paid, now - 3 * 3600_000, [line('洛川红富士苹果', 1), line('郫县红油豆瓣', 2)], { paidAt: now - 3 * 3600_000 + 2 * MINUTE });
+    place(OrderStatus.shipped, now - 2 * DAY, [line('锡林郭勒风干牛肉干', 1)], {
+      paidAt: now - 2 * DAY + MINUTE, shippedAt: now - DAY, expressCompany: 1, expressNumber: 'SF1408923375521',
+    });
+    place(OrderStatus.received, now - 12 * DAY, [line('新会十年陈皮', 1, true), line('云南玫瑰鲜花饼', 2)], {
+      paidAt: now - 12 * DAY + MINUTE, shippedAt: now - 11 * DAY, receivedAt: now - 9 * DAY, expressCompany: 2, expressNumber: 'ZT75102938846',
+    });
+    place(OrderStatus.cancelled, now - 20 * DAY, [line('清徐老陈醋', 1)], { cancelledAt: now - 20 * DAY + 30 * MINUTE });
+
+    // Exchange records: one to use, one used (with its gift order), one expired.
+    const gift = goods(GIFT_GOODS_NAME);
+    const code = db.prepare('INSERT INTO exchange_codes (code, name, goods_id, valid_until, redeemed_by, redeemed_at) VALUES (?, ?, ?, ?, ?, ?)');
+    const exchange = db.prepare('INSERT INTO exchanges (user_id, code_id, name, goods_id, valid_until, redeemed_at, used_at, order_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+    const demoCode = (suffix: string, validUntil: number, redeemedAt: number) =>
+      Number(code.run(`DEMO-${userId}-${suffix}`, '端午粽子礼盒兑换券', gift.id, validUntil, userId, redeemedAt).lastInsertRowid);
+
+    exchange.run(userId, demoCode('A', now + 180 * DAY, now - DAY), '端午粽子礼盒兑换券', gift.id, now + 180 * DAY, now - DAY, null, null);
+    const usedAt = now - 6 * DAY;
+    const usedExchange = Number(
+      exchange.run(userId, demoCode('B', now + 180 * DAY, now - 7 * DAY), '端午粽子礼盒兑换券', gift.id, now + 180 * DAY, now - 7 * DAY, usedAt, null).lastInsertRowid,
+    );
+    const giftOrder = place(OrderStatus.paid, usedAt, [{ ...line(GIFT_GOODS_NAME, 1), priceCents: 0, expressCents: 0 }], {
+      ordersType: OrdersType.exchange, orderCents: 0, expressCents: 0, paymentCents: 0, exchangeId: usedExchange, paidAt: usedAt,
+    });
+    db.prepare('UPDATE exchanges SET order_id = ? WHERE id = ?').run(giftOrder.id, usedExchange);
+    exchange.run(userId, demoCode('C', now - 3 * DAY, now - 40 * DAY), '端午粽子礼盒兑换券', gift.id, now - 3 * DAY, now - 40 * DAY, null, null);
+  })();
+}
