@@ -68,6 +68,22 @@ pop graphic-context
 EOF
 }
 
+# ImageMagick 6.9.11 strokes an open curved path as if it were closed. Ending every open path with a
+# move to its last point avoids that; polylines become such paths too. Every drawing goes through this.
+fixmvg() {
+  awk '
+  /^[ \t]*polyline / {
+    sub(/^[ \t]*polyline /, ""); n = split($0, p, " ")
+    s = "path '\''M " p[1]; for (i = 2; i <= n; i++) s = s " L " p[i]
+    print s " M " p[n] "'\''"; next
+  }
+  /^[ \t]*path '\''.*[0-9]'\''[ \t]*$/ {
+    match($0, /[-0-9.]+,[-0-9.]+'\''[ \t]*$/); last = substr($0, RSTART, RLENGTH); sub(/'\''.*$/, "", last)
+    sub(/'\''[ \t]*$/, " M " last "'\''"); print; next
+  }
+  { print }'
+}
+
 # place X Y SCALE MVG...: wraps MVG in a moved and scaled graphic context.
 place() {
   local x="$1" y="$2" s="$3"; shift 3
@@ -77,24 +93,24 @@ place() {
 draw_brand() {
   # Login logo 840x440, transparent: emblem above the word.
   save32 "$ASSETS/login/logo.png" -size 840x440 xc:none \
-    -draw "$(place 285 -24 1.35 "$(emblem "$RED" "$GOLD")")" \
+    -draw "$(place 285 -24 1.35 "$(emblem "$RED" "$GOLD")" | fixmvg)" \
     -font "$SERIF" -pointsize 124 -fill "$RED" -gravity south -annotate +0+14 'Mirevale'
 
   # App icon 1024x1024, opaque: white emblem on the brand red.
   "$IM" -size 1024x1024 xc:"$RED" \
     -fill '#8E1E16' -draw 'circle 512,512 512,70' \
-    -draw "$(place 172 126 3.4 "$(emblem '#FFFFFF' '#F2C45A')")" \
+    -draw "$(place 172 126 3.4 "$(emblem '#FFFFFF' '#F2C45A')" | fixmvg)" \
     -alpha off "${WOPT[@]}" "PNG24:$TMP/icon.png"
   cp "$TMP/icon.png" "$ASSETS/icon.png"
   # Favicon 48x48: the same, with the emblem filling more of the square so it reads when tiny.
   "$IM" -size 1024x1024 xc:"$RED" \
-    -draw "$(place 52 -10 4.6 "$(emblem '#FFFFFF' '#F2C45A')")" \
+    -draw "$(place 52 -10 4.6 "$(emblem '#FFFFFF' '#F2C45A')" | fixmvg)" \
     -resize 48x48 -alpha off "${WOPT[@]}" "PNG24:$ASSETS/favicon.png"
 
   # Round logo for the mine page: red emblem on a white disc with a thin red ring.
   save32 "$PUBLIC/pic/tvmo_logo.png" -size 960x960 xc:none \
     -fill white -stroke "$RED" -strokewidth 16 -draw 'circle 480,480 480,12' -stroke none \
-    -draw "$(place 100 50 3.8 "$(emblem "$RED" "$GOLD")")" \
+    -draw "$(place 100 50 3.8 "$(emblem "$RED" "$GOLD")" | fixmvg)" \
     -resize 240x240
 }
 
@@ -156,9 +172,9 @@ draw_tabs() {
     name="${pair%%:*}"
     shape="${pair##*:}"
     save32 "$ASSETS/tarBar/$name.png" -size 384x384 xc:none \
-      -draw "$(tab_shapes "$shape" "$GREY" none)" -resize 96x96
+      -draw "$(tab_shapes "$shape" "$GREY" none | fixmvg)" -resize 96x96
     save32 "$ASSETS/tarBar/${name}_se.png" -size 384x384 xc:none \
-      -draw "$(tab_shapes "$shape" "$RED" 'rgba(128,24,17,0.16)')" -resize 96x96
+      -draw "$(tab_shapes "$shape" "$RED" 'rgba(128,24,17,0.16)' | fixmvg)" -resize 96x96
   done
 }
 
@@ -268,7 +284,7 @@ draw_mine() {
     colour="${pair##*:}"
     save32 "$ASSETS/mine/mine_$name.png" -size 512x512 xc:none \
       -fill "$colour" -draw 'roundrectangle 24,24 488,488 124,124' \
-      -draw "$(mine_shape "$name" "$colour")" -resize 128x128
+      -draw "$(mine_shape "$name" "$colour" | fixmvg)" -resize 128x128
   done
 
   # Default avatar 240x240: a grey person on a light grey disc, transparent outside the disc.
@@ -345,9 +361,9 @@ rnd() { # rnd N -> sets R to 0..N-1
 # Demo goods, 480x480: a food drawing on a soft background disc, its name and where it comes from.
 goods() { # N NAME REGION BG DISC INK MVG
   local n="$1" name="$2" region="$3" bg="$4" disc="$5" ink="$6" art="$7"
-  save8 "$PUBLIC/goods/goods-$n.png" 128 -size 480x480 xc:"$bg" \
+  save8 "$PUBLIC/goods/goods-$n.png" 256 -size 480x480 xc:"$bg" \
     -fill "$disc" -draw 'circle 240,190 240,38' \
-    -draw "$art" \
+    -draw "$(fixmvg <<<"$art")" \
     -gravity south -font "$SANS" -fill "$ink" -pointsize 62 -annotate +0+60 "$name" \
     -pointsize 24 -fill "$ink" -annotate +0+24 "$region"
 }
@@ -381,6 +397,8 @@ fill none stroke '#C98232' stroke-width 6
 circle 240,190 240,104
 stroke-width 4 stroke-dasharray 10,10
 circle 240,190 240,118
+stroke none fill '#C27A2A' font 'Noto-Serif-CJK-SC-Bold' font-size 84 text-anchor middle
+text 240,220 '福'
 EOF
 }
 
@@ -443,12 +461,12 @@ path 'M 240,128 C 326,128 352,198 344,256 C 336,312 290,338 240,338 C 190,338 14
 fill none stroke '#C9964F' stroke-width 5 stroke-linecap round
 path 'M 170,176 C 150,220 154,272 186,312'
 path 'M 310,176 C 330,220 326,272 294,312'
-path 'M 214,200 L 266,200'
-path 'M 206,236 L 274,236'
-path 'M 212,272 L 268,272'
-stroke '#A8773C' stroke-width 7
-line 120,150 360,330
-line 360,150 120,330
+path 'M 226,190 Q 240,198 254,190'
+path 'M 218,232 Q 240,242 262,232'
+path 'M 224,274 Q 240,282 256,274'
+fill '#B07A3E' stroke none
+path 'M 188,336 L 170,362 Q 182,372 192,362 L 210,344 Z'
+path 'M 292,336 L 310,362 Q 298,372 288,362 L 270,344 Z'
 fill 'rgba(255,255,255,0.35)' stroke none
 ellipse 196,170 30,12 0,360
 EOF
@@ -470,6 +488,8 @@ circle 280,300 280,294
 circle 230,176 230,170
 fill '#FFF4E2'
 roundrectangle 176,196 304,284 12,12
+fill '#B5261C' font 'Noto-Sans-CJK-SC-Bold' font-size 58 text-anchor middle
+text 240,261 '辣'
 fill 'rgba(255,255,255,0.45)'
 roundrectangle 166,160 178,260 6,6
 fill '#2E8B3A'
@@ -515,6 +535,8 @@ fill none stroke '#B8281D' stroke-width 5
 roundrectangle 150,236 242,282 4,4
 fill '#B8281D' stroke none
 rectangle 158,244 234,274
+fill '#FFFFFF' font 'Noto-Sans-CJK-SC-Bold' font-size 22 text-anchor middle
+text 196,267 '普洱'
 EOF
 }
 
@@ -580,28 +602,25 @@ art_goji() {
 fill '#E8D9BE' stroke none
 ellipse 240,334 140,16 0,360
 EOF
-  # The heap above the bowl's rim.
-  printf '%s\n' "fill '#D83A24'"
-  for i in $(seq 0 70); do
-    rnd 220; x=$((130 + R)); rnd 100; y=$((210 + R * 60 / 100))
-    # keep the heap dome-shaped
-    a=$(( (x - 240) * (x - 240) / 160 ))
-    [ $((y)) -lt $((150 + a)) ] && y=$((150 + a))
+  # The heap above the bowl's rim: higher in the middle.
+  for i in $(seq 0 89); do
+    rnd 240; x=$((120 + R))
+    a=$(( 84 - (x - 240) * (x - 240) * 84 / 14400 ))
+    rnd 100; y=$((228 - R * a / 100))
     rnd 180
-    rot "$x" "$((y + 10))" "$R" "fill '#D83A24' ellipse 0,0 14,7 0,360 fill '#F0603F' ellipse -3,-2 8,3 0,360"
+    rot "$x" "$y" "$R" "fill '#C8301C' ellipse 0,0 14,7 0,360 fill '#F0603F' ellipse -3,-2 8,3 0,360"
   done
   cat <<'EOF'
-fill '#F4EEE2' stroke none
+fill '#F4EEE2' stroke '#E0D2B8' stroke-width 3
 path 'M 100,232 L 380,232 C 376,300 320,334 240,334 C 160,334 104,300 100,232 Z'
-fill '#E3D8C4'
+fill '#E6DAC4' stroke none
 path 'M 330,242 L 372,242 C 364,296 324,322 270,328 C 316,306 330,276 330,242 Z'
 fill '#9A6B3C'
 roundrectangle 96,226 384,240 7,7
 EOF
-  for i in 0 1 2 3 4; do
-    rnd 300; x=$((90 + R)); rnd 20; y=$((350 + R))
-    rnd 180
-    rot "$x" "$y" "$R" "fill '#D83A24' ellipse 0,0 14,7 0,360 fill '#F0603F' ellipse -3,-2 8,3 0,360"
+  for i in 74,326,20 92,318,-40 388,322,60 406,330,10; do
+    IFS=, read -r x y a <<<"$i"
+    rot "$x" "$y" "$a" "fill '#C8301C' ellipse 0,0 14,7 0,360 fill '#F0603F' ellipse -3,-2 8,3 0,360"
   done
 }
 
@@ -679,8 +698,12 @@ art_rice_noodles() {
   cat <<'EOF'
 fill '#E6D8C0' stroke none
 ellipse 240,334 140,16 0,360
-fill '#FFFFFF'
+fill '#FFFFFF' stroke '#C9D3E0' stroke-width 3
 path 'M 96,214 L 384,214 C 380,290 320,334 240,334 C 160,334 100,290 96,214 Z'
+fill '#E4EAF2' stroke none
+path 'M 330,226 L 376,226 C 368,290 322,326 266,330 C 316,306 330,270 330,226 Z'
+fill '#3E6FB0'
+roundrectangle 200,326 280,340 6,6
 fill none stroke '#3E6FB0' stroke-width 8
 path 'M 112,256 Q 240,290 368,256'
 stroke-width 4
@@ -743,14 +766,6 @@ EOF
   place 170 262 1 "$(niangao_bar)"
   place 126 206 1 "$(niangao_bar)"
   place 150 150 1 "$(niangao_bar)"
-  cat <<'EOF'
-fill '#D63A2A' stroke none
-roundrectangle 104,94 150,140 6,6
-fill '#FFFFFF'
-roundrectangle 112,102 142,132 4,4
-fill '#D63A2A'
-rectangle 118,108 136,126
-EOF
 }
 
 hexagon() { # hexagon at $1,$2 radius $3
@@ -785,8 +800,8 @@ fill '#F7C34C'
 roundrectangle 160,190 220,300 24,24
 fill '#FFF6DF'
 roundrectangle 184,228 280,292 10,10
-fill '#F0A81E'
-circle 232,260 232,246
+fill '#E0961A' font 'Noto-Sans-CJK-SC-Bold' font-size 44 text-anchor middle
+text 232,276 '蜜'
 fill none stroke '#8A5A2A' stroke-width 10 stroke-linecap round
 path 'M 330,330 L 404,208'
 fill '#B0783C' stroke none
@@ -844,7 +859,7 @@ draw_goods() {
   goods 02 "月饼" "广东 · 广州" '#FDF3E1' '#F7E0B5' '#8A4A12' "$(art_mooncake)"
   goods 03 "腊肉" "湖南 · 湘西" '#FBEDE6' '#F3D3C4' '#7A2614' "$(art_bacon)"
   goods 04 "火腿" "浙江 · 金华" '#FAF0E4' '#EFD8BD' '#7A4218' "$(art_ham)"
-  goods 05 "板鸭" "江苏 · 南京" '#FBF2E6' '#F2DDBF' '#7A4A18' "$(art_duck)"
+  goods 05 "板鸭" "江苏 · 南京" '#FBF2E6' '#F2DDBF' '#7A4A18' "$(place 29 12 0.88 "$(art_duck)")"
   goods 06 "辣椒酱" "贵州 · 遵义" '#FDEEE8' '#F8D5C8' '#9A1E14' "$(art_chili_sauce)"
   goods 07 "普洱茶饼" "云南 · 普洱" '#F6EFE3' '#E9DCC3' '#5E3A1E' "$(art_puer)"
   goods 08 "龙井茶叶" "浙江 · 杭州" '#EEF6EA' '#D8EBCF' '#2F6B2A' "$(art_longjing)"
@@ -859,7 +874,411 @@ draw_goods() {
 }
 
 # ---------------------------------------------------------------------------------------------------
+# Pieces for the banners and the festival pictures.
+
+# A parcel box seen from above and the right: front face 200x150 at 0,60, top face going back to 90,0.
+parcel() {
+  cat <<'EOF'
+push graphic-context
+stroke-linejoin round
+fill '#E8B97F' stroke none
+polygon 0,60 200,60 290,0 90,0
+fill '#D9A066'
+rectangle 0,60 200,210
+fill '#C08550'
+polygon 200,60 290,0 290,150 200,210
+fill '#B97A3E'
+polygon 88,60 112,60 202,0 178,0
+rectangle 88,60 112,124
+fill '#FFF8EC'
+roundrectangle 20,140 80,190 4,4
+fill none stroke '#D9C7A8' stroke-width 3
+line 28,154 72,154
+line 28,166 64,166
+line 28,178 70,178
+pop graphic-context
+EOF
+}
+
+# An open parcel with zongzi inside, same box as `parcel`.
+open_parcel() {
+  cat <<'EOF'
+push graphic-context
+stroke-linejoin round stroke none
+fill '#8E5F34'
+polygon 0,60 200,60 290,0 90,0
+fill '#E8B97F'
+polygon 90,0 290,0 250,-70 60,-70
+EOF
+  place 70 -96 0.5 "$(zongzi)"
+  place 150 -70 0.42 "$(zongzi)"
+  cat <<'EOF'
+fill '#D9A066'
+rectangle 0,60 200,210
+fill '#C08550'
+polygon 200,60 290,0 290,150 200,210
+fill '#E1AC6E'
+polygon 0,60 200,60 170,130 -30,130
+fill '#CF9A5E'
+polygon 200,60 290,0 330,40 240,100
+fill '#B8282B'
+rectangle 88,130 112,210
+polygon 88,130 112,130 116,121 92,121
+fill '#FFF8EC'
+roundrectangle 128,150 184,196 4,4
+fill none stroke '#D9C7A8' stroke-width 3
+line 136,162 176,162
+line 136,174 168,174
+line 136,186 174,186
+pop graphic-context
+EOF
+}
+
+# An auspicious cloud at 0,0, about 180x60.
+cloud() {
+  cat <<EOF
+push graphic-context
+fill '$1' stroke none
+circle 60,30 60,0
+circle 104,20 104,-14
+circle 140,36 140,12
+roundrectangle 20,30 176,60 30,30
+pop graphic-context
+EOF
+}
+
+# Rows of waves across the bottom: $1 top y, $2 width, $3 colour, $4 phase.
+waves() {
+  awk -v y="$1" -v w="$2" -v c="$3" -v ph="$4" 'BEGIN{
+    printf "fill \x27%s\x27 stroke none\npath \x27M 0,%d", c, y + 600
+    for (x = -ph; x < w + 120; x += 120) printf " L %d,%d Q %d,%d %d,%d Q %d,%d %d,%d", x, y, x + 30, y - 34, x + 60, y, x + 90, y + 22, x + 120, y
+    printf " L %d,%d Z\x27\n", w + 120, y + 600
+    printf "fill none stroke \x27rgba(255,255,255,0.55)\x27 stroke-width 5 stroke-linecap round\n"
+    for (x = -ph; x < w + 120; x += 120) printf "path \x27M %d,%d Q %d,%d %d,%d\x27\n", x + 14, y - 4, x + 30, y - 26, x + 50, y - 8
+  }'
+}
+
+# A dragon boat with rowers, about 700x220; the hull's top edge runs along y=100.
+dragon_boat() {
+  local i x
+  cat <<'EOF'
+push graphic-context
+EOF
+  # rowers and oars (behind the hull)
+  for i in 0 1 2 3 4 5 6; do
+    x=$((150 + i * 66))
+    cat <<EOF
+fill none stroke '#7A4A20' stroke-width 6 stroke-linecap round
+path 'M $((x + 10)),$((62)) L $((x - 34)),$((170))'
+fill '#7A4A20' stroke none
+ellipse $((x - 36)),175 7,16 0,360
+fill '#F2B134'
+roundrectangle $((x - 14)),52 $((x + 14)),100 10,10
+fill '#F3CFA6'
+circle $x,40 $x,26
+fill '#C0261B'
+path 'M $((x - 14)),36 Q $x,22 $((x + 14)),36 Z'
+EOF
+  done
+  cat <<'EOF'
+fill '#8E1C14' stroke none
+path 'M 70,96 Q 380,132 690,86 L 676,122 Q 380,176 96,134 Z'
+fill '#C0261B'
+path 'M 60,88 Q 380,124 700,78 L 690,104 Q 380,150 80,118 Z'
+fill none stroke '#F2C45A' stroke-width 6 stroke-linecap round
+path 'M 90,110 Q 380,140 684,96'
+fill '#F2C45A' stroke none
+circle 160,122 160,116
+circle 260,130 260,124
+circle 360,134 360,128
+circle 460,132 460,126
+circle 560,124 560,118
+fill '#C0261B'
+path 'M 90,120 C 40,100 20,40 50,-4 C 62,-22 86,-30 108,-22 L 132,-30 L 124,-8 C 128,8 116,22 98,18 C 84,16 76,26 80,44 C 84,72 104,94 126,110 Z'
+fill '#F2C45A'
+path 'M 60,8 C 40,30 44,70 72,98 C 58,70 56,40 68,16 Z'
+polygon 96,-24 86,-56 112,-30
+polygon 112,-26 116,-60 128,-28
+fill '#FFFFFF'
+circle 96,-8 96,-1
+fill '#222222'
+circle 98,-8 98,-4
+fill none stroke '#F2C45A' stroke-width 4 stroke-linecap round
+path 'M 128,-8 Q 150,-20 164,-6'
+fill '#C0261B' stroke none
+path 'M 688,84 C 730,64 748,20 726,-16 C 722,-24 712,-22 714,-12 C 724,20 712,50 680,70 Z'
+fill '#F2C45A'
+path 'M 712,-10 L 740,-30 L 730,0 Z'
+fill '#8E1C14'
+ellipse 124,72 24,16 0,360
+fill '#F2C45A'
+ellipse 124,66 20,8 0,360
+fill '#E94B2F'
+rectangle 600,-40 604,84
+polygon 604,-40 652,-26 604,-10
+pop graphic-context
+EOF
+}
+
+# banner N BG HEADLINE SIZE HEAD_COLOUR SUBLINE SUB_COLOUR BUTTON BUTTON_BG BUTTON_INK ART
+banner() {
+  local n="$1" bg="$2" head="$3" hs="$4" hc="$5" sub="$6" sc="$7" btn="$8" bb="$9" bi="${10}" art="${11}"
+  local bx=$((70 + (220 - ${#btn} * 32) / 2))
+  save8 "$PUBLIC/banner/banner-$n.png" 256 -size 1080x480 xc:"$bg" \
+    -draw "$(fixmvg <<<"$art")" \
+    -gravity NorthWest -font "$SANS" -pointsize "$hs" \
+    -fill 'rgba(60,10,0,0.22)' -annotate +74+96 "$head" -fill "$hc" -annotate +70+92 "$head" \
+    -pointsize 34 -fill "$sc" -annotate +72+$((100 + hs * 3 / 2)) "$sub" \
+    -fill "$bb" -draw 'roundrectangle 70,320 290,384 32,32' \
+    -pointsize 32 -fill "$bi" -annotate +$bx+327 "$btn"
+}
+
+art_banner_1() {
+  cat <<'EOF'
+fill '#B5342A' stroke none
+circle 900,90 900,-120
+fill '#A82B21'
+circle 160,520 160,330
+EOF
+  place 60 40 1 "$(cloud '#C2463A')"
+  place 700 60 0.8 "$(cloud '#C7493C')"
+  waves 404 1080 '#8E1C14' 0
+  waves 440 1080 '#7A160F' 60
+  place 760 140 1.02 "$(zongzi)"
+  place 930 250 0.56 "$(zongzi)"
+  cat <<'EOF'
+fill '#F2C45A' stroke none
+circle 1000,70 1000,64
+circle 720,210 720,205
+circle 640,90 640,86
+EOF
+}
+
+art_banner_2() {
+  cat <<'EOF'
+fill '#F7B066' stroke none
+circle 980,60 980,-80
+fill '#FBD38A'
+circle 980,60 980,0
+fill '#E8803A'
+path 'M 0,480 L 0,380 Q 180,300 360,370 Q 520,430 700,340 Q 860,270 1080,350 L 1080,480 Z'
+fill '#D96A2C'
+path 'M 0,480 L 0,430 Q 240,370 480,420 Q 720,470 1080,410 L 1080,480 Z'
+fill '#FFF5E6'
+rectangle 560,300 620,346
+rectangle 630,290 676,338
+fill '#4A3A34'
+polygon 550,302 590,280 630,302
+polygon 622,292 653,272 684,292
+rectangle 580,318 596,346
+rectangle 646,310 660,338
+fill none stroke 'rgba(255,255,255,0.7)' stroke-width 8 stroke-linecap round
+path 'M 832,200 Q 816,176 832,152 Q 848,128 832,104'
+path 'M 880,190 Q 864,166 880,142 Q 896,118 880,94'
+path 'M 928,200 Q 912,176 928,152 Q 944,128 928,104'
+fill '#FFFFFF' stroke none
+path 'M 740,230 L 1020,230 C 1016,320 960,372 880,372 C 800,372 744,320 740,230 Z'
+fill '#F1E2CC'
+path 'M 960,240 L 1012,240 C 1004,318 960,356 900,362 C 950,336 962,296 960,240 Z'
+fill '#801811'
+roundrectangle 842,368 918,384 6,6
+fill none stroke '#801811' stroke-width 8
+path 'M 760,276 Q 880,306 1000,276'
+fill '#E8A23A' stroke none
+ellipse 880,232 140,20 0,360
+fill none stroke '#FFF6E0' stroke-width 6 stroke-linecap round
+path 'M 770,230 Q 800,220 830,232 Q 860,244 890,230 Q 920,218 950,232 Q 970,240 990,230'
+fill '#5AAE3C' stroke none
+circle 820,226 820,220
+circle 900,236 900,230
+circle 950,226 950,220
+fill '#8A3B22'
+ellipse 860,222 26,9 0,360
+EOF
+}
+
+art_banner_3() {
+  cat <<'EOF'
+fill '#FBD38A' stroke none
+circle 940,110 940,40
+fill '#F0CB86'
+path 'M 0,480 L 0,360 Q 200,300 420,360 Q 640,420 860,330 Q 980,290 1080,320 L 1080,480 Z'
+fill '#E7B768'
+path 'M 0,480 L 0,430 Q 300,380 600,430 Q 840,470 1080,400 L 1080,480 Z'
+fill '#D9B27A'
+path 'M 700,420 C 690,330 720,250 780,220 L 960,220 C 1020,250 1050,330 1040,420 Z'
+fill '#C99C5E'
+path 'M 760,230 Q 870,250 980,230 L 970,214 Q 870,236 770,214 Z'
+fill none stroke '#B88A50' stroke-width 4
+path 'M 740,300 Q 870,316 1000,300'
+path 'M 730,360 Q 870,378 1010,360'
+EOF
+  rot 800 214 -10 "$(jujube)"
+  rot 880 200 8 "$(jujube)"
+  rot 960 214 -16 "$(jujube)"
+  rot 840 170 14 "$(jujube)"
+  rot 920 166 -6 "$(jujube)"
+  rot 650 424 -20 "$(jujube)"
+  rot 1044 432 12 "$(jujube)"
+  cat <<'EOF'
+fill '#5E9E45' stroke none
+path 'M 900,140 Q 944,100 992,108 Q 952,150 900,140 Z'
+EOF
+}
+
+art_banner_4() {
+  cat <<'EOF'
+fill '#8E2018' stroke none
+circle 860,240 860,0
+fill '#9A281F'
+circle 860,240 860,50
+fill none stroke '#C9903A' stroke-width 3 stroke-dasharray 8,10
+circle 860,240 860,30
+EOF
+  place 582 30 1.16 "$(art_mooncake)"
+  cat <<'EOF'
+fill '#F2C45A' stroke none
+circle 640,70 640,60
+circle 1040,400 1040,392
+circle 700,420 700,414
+fill none stroke '#F2C45A' stroke-width 4 stroke-linecap round
+path 'M 1000,80 L 1030,60'
+path 'M 1010,100 L 1046,100'
+fill '#F2C45A' stroke none
+roundrectangle 640,320 740,420 16,16
+fill '#801811'
+roundrectangle 650,348 730,410 8,8
+fill '#FFFFFF' font 'Noto-Sans-CJK-SC-Bold' font-size 44 text-anchor middle
+text 690,396 '预'
+fill '#801811'
+circle 664,334 664,328
+circle 716,334 716,328
+EOF
+}
+
+delivery_truck() { # about 440x220 at 0,0, facing right
+  cat <<'EOF'
+push graphic-context
+fill '#FFFFFF' stroke none
+roundrectangle 0,20 290,170 14,14
+fill '#801811'
+path 'M 296,60 L 380,60 Q 392,60 400,72 L 436,126 L 436,170 L 296,170 Z'
+fill '#CFE6F5'
+path 'M 316,76 L 374,76 L 406,124 L 316,124 Z'
+fill '#3A3A3A'
+circle 80,176 80,140
+circle 364,176 364,140
+fill '#CFCFCF'
+circle 80,176 80,160
+circle 364,176 364,160
+fill '#801811'
+roundrectangle 20,72 270,118 10,10
+fill '#FFFFFF' font 'Noto-Sans-CJK-SC-Bold' font-size 34 text-anchor middle
+text 145,108 '冷链直达'
+pop graphic-context
+EOF
+}
+
+art_banner_5() {
+  cat <<'EOF'
+fill '#EE6A40' stroke none
+circle 880,200 880,-60
+fill '#D9472A'
+rectangle 0,440 1080,480
+fill none stroke 'rgba(255,255,255,0.6)' stroke-width 8 stroke-linecap round
+path 'M 560,250 L 630,250'
+path 'M 540,300 L 640,300'
+path 'M 580,350 L 640,350'
+EOF
+  place 640 200 1 "$(delivery_truck)"
+  place 668 90 0.62 "$(parcel)"
+  place 850 115 0.5 "$(parcel)"
+}
+
+draw_banners() {
+  banner 1 '#A8231A' "端午安康 · 粽香千里" 70 '#FBE3A1' "嘉兴鲜肉粽 · 限时尝鲜" '#FFE9E0' \
+    "立即抢购" '#F2C45A' '#801811' "$(art_banner_1)"
+  banner 2 '#F39A4A' "家乡的味道" 96 '#FFFFFF' "一口吃回家乡 · 全国地道特产" '#FFF3E0' \
+    "去逛逛" '#FFFFFF' '#D9622B' "$(art_banner_2)"
+  banner 3 '#F8E2B8' "新疆红枣 产地直发" 80 '#8E1A16' "和田骏枣 · 颗颗饱满" '#9A5A2A' \
+    "立即购买" '#A8231A' '#FFFFFF' "$(art_banner_3)"
+  banner 4 "$RED" "预售开启" 100 '#F6CD6A' "中秋月饼 · 提前锁定家乡味" '#FCE9C0' \
+    "立即预订" '#F2C45A' "$RED" "$(art_banner_4)"
+  banner 5 '#E8552F' "满100包邮" 100 '#FFFFFF' "全场通用 · 新鲜直达" '#FFE7DA' \
+    "去凑单" '#FFFFFF' '#E8552F' "$(art_banner_5)"
+}
+
+# ---------------------------------------------------------------------------------------------------
+# The Dragon Boat festival pictures, 1080x600.
+art_exchange() {
+  cat <<'EOF'
+fill '#F6C563' stroke none
+circle 900,150 900,70
+fill '#CFE3C4'
+path 'M 0,420 L 0,330 L 120,250 L 210,320 L 330,220 L 470,330 L 560,280 L 700,350 L 820,260 L 960,340 L 1080,290 L 1080,420 Z'
+fill '#B3D4A6'
+path 'M 0,430 L 0,370 Q 160,320 300,370 Q 460,420 620,360 Q 800,300 1080,380 L 1080,430 Z'
+EOF
+  place 40 40 0.9 "$(cloud '#FFFFFF')"
+  place 760 250 0.7 "$(cloud '#FFFFFF')"
+  waves 452 1080 '#5DB3A4' 30
+  place 90 300 1 "$(dragon_boat)"
+  waves 500 1080 '#3E9C8F' 0
+  waves 548 1080 '#2F8276' 70
+  place 836 330 0.8 "$(zongzi)"
+  place 960 420 0.5 "$(zongzi)"
+  cat <<'EOF'
+fill '#5E9E45' stroke none
+path 'M -10,30 Q 90,0 190,50 Q 80,84 -10,30 Z'
+fill '#7DB85E'
+path 'M 10,-10 Q 84,60 86,170 Q 20,100 10,-10 Z'
+fill none stroke '#3F7A2E' stroke-width 3 stroke-linecap round
+path 'M 0,32 Q 90,30 180,50'
+path 'M 14,0 Q 64,70 82,160'
+EOF
+}
+
+art_send() {
+  cat <<'EOF'
+fill '#FBDDB6' stroke none
+circle 820,330 820,70
+fill '#F6CF9E'
+ellipse 800,540 260,30 0,360
+push graphic-context
+fill none stroke '#C97B4A' stroke-width 6 stroke-linecap round stroke-dasharray 2,18
+path 'M 170,500 C 280,560 420,560 520,470'
+pop graphic-context
+fill '#801811' stroke none
+path 'M 150,500 C 130,474 104,446 104,418 A 46,46 0 0 1 196,418 C 196,446 170,474 150,500 Z'
+fill '#FFFFFF'
+circle 150,418 150,400
+fill none stroke 'rgba(201,123,74,0.7)' stroke-width 8 stroke-linecap round
+path 'M 480,300 L 560,300'
+path 'M 460,350 L 560,350'
+path 'M 500,400 L 560,400'
+EOF
+  place 620 300 1.2 "$(open_parcel)"
+  place 40 40 0.8 "$(cloud '#FFFFFF')"
+  place 340 90 0.5 "$(cloud '#FFFFFF')"
+}
+
+draw_festival() {
+  save8 "$PUBLIC/pic/dw_exchange_3.png" 256 -size 1080x600 xc:'#FBEFD8' \
+    -draw "$(art_exchange | fixmvg)" \
+    -gravity north -font "$SANS" -pointsize 96 \
+    -fill 'rgba(60,10,0,0.2)' -annotate +4+44 "端午礼品兑换" -fill "$RED" -annotate +0+40 "端午礼品兑换" \
+    -pointsize 36 -fill '#8A4A22' -annotate +0+172 "粽情端午 · 好礼相送"
+  save8 "$PUBLIC/pic/dw_send.png" 256 -size 1080x600 xc:'#FDEBD3' \
+    -draw "$(art_send | fixmvg)" \
+    -gravity northwest -font "$SANS" -pointsize 96 \
+    -fill 'rgba(60,10,0,0.2)' -annotate +84+124 "礼品邮寄" -fill "$RED" -annotate +80+120 "礼品邮寄" \
+    -pointsize 36 -fill '#8A4A22' -annotate +84+252 "填写地址 · 粽香送到家"
+}
+
+# ---------------------------------------------------------------------------------------------------
 draw_brand
 draw_tabs
 draw_mine
 draw_goods
+draw_banners
+draw_festival
