@@ -109,6 +109,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) return reply.code(200).send(fail(error.code, error.message));
+    if (request.url.startsWith('/upload/') && (request.method === 'GET' || request.method === 'HEAD')) {
+      // The file server refuses odd paths (traversal, dot files) with an error: to the client it is just missing.
+      return reply.code(404).send(fail(Code.noSuchPath, '文件不存在'));
+    }
     const known = envelopeForError(error);
     if (known) return reply.code(200).send(fail(known.code, known.msg));
     request.log.error({ err: error }, 'request failed');
