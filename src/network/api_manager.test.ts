@@ -87,12 +87,18 @@ describe('result codes', () => {
   it.each([['108'], [108]])('code %p: login toast, sign-out, neither callback', async (code) => {
     const loginOut = jest.spyOn(dataManager, 'loginOut');
     dataManager.token = 'live-token';
-    const r = await send({ body: { code, msg: '登录过期' } });
+    server.reply(PATH, { body: { code, msg: '登录过期' } });
+    const r = recorder();
+    await api._sendApiRequest(true, r.failure, r.complete, r.success, {}, PATH);
+    expect(server.last.headers.token).toBe('live-token');
     expect(r.kinds()).toEqual(['complete']);
     expect(toastLog).toEqual([{ message: '请登录以获得完整体验！', long: false }]);
     expect(loginOut).toHaveBeenCalledTimes(1);
     expect(dataManager.token).toBe('');
     expect(navigator.pushAndRemoveUntil).toHaveBeenCalledTimes(1);
+
+    await send({ body: { code: '0' } });
+    expect(server.last.headers).not.toHaveProperty('token');
   });
 
   it.each([
