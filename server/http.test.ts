@@ -71,7 +71,7 @@ describe('request envelope', () => {
 
   it('answers 108 for the upload without a token', async () => {
     const form = new FormData();
-    form.append('file', new Blob([PNG], { type: 'image/png' }), 'a.png');
+    form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'a.png');
     const res = await fetch(`${srv.url}/app/common/fileUpload`, { method: 'POST', body: form });
     expect((await res.json()).code).toBe('108');
   });

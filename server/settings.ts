@@ -20,12 +20,14 @@ export const DEFAULT_DEMO_MOBILE = '13800138000';
 
 export class SettingsError extends Error {}
 
-const value = (env: NodeJS.ProcessEnv, name: string): string | undefined => {
+type Env = Record<string, string | undefined>;
+
+const value = (env: Env, name: string): string | undefined => {
   const v = env[name];
   return v === undefined || v.trim() === '' ? undefined : v.trim();
 };
 
-export function readSettings(env: NodeJS.ProcessEnv, cwd = process.cwd()): Settings {
+export function readSettings(env: Env, cwd = process.cwd()): Settings {
   const dev = value(env, 'MIREVALE_DEV') !== '0';
 
   const portText = value(env, 'PORT') ?? '8080';

@@ -18,7 +18,7 @@ const upload = async (token: string, data: Buffer, name = 'a.png', type = 'image
   const form = new FormData();
   form.append('module', 'hitch');
   form.append('type', 'images');
-  form.append('file', new Blob([data], { type }), name);
+  form.append('file', new Blob([new Uint8Array(data)], { type }), name);
   const res = await fetch(`${srv.url}/app/common/fileUpload`, { method: 'POST', headers: { token, platform: 'APP' }, body: form });
   return res.json();
 };

@@ -1,0 +1,176 @@
+// The catalogue over HTTP: home feed paging and search, both reply shapes, product detail, notices and pages.
+import http from 'node:http';
+import { GOODS } from '../seed_data';
+import { goodsDetail, ok, startServer, type Json, type TestServer } from '../test/helper';
+
+let srv: TestServer;
+beforeAll(async () => {
+  srv = await startServer();
+});
+afterAll(() => srv.close());
+
+const feed = async (keywords: string, current: number | string = '1', pageSize: number | string = '10') =>
+  ok(await srv.post('/miniapps/index/index_app_new', { keywords }, { pagination: { current: String(current), pageSize: String(pageSize) } }));
+
+const DECIMAL = /^\d+\.\d{2}$/;
+const LOCAL_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
+
+describe('home feed', () => {
+  it('pages through every goods once, with the total', async () => {
+    const seen: string[] = [];
+    const pages = Math.ceil(GOODS.length / 10);
+    for (let page = 1; page <= pages; page++) {
+      const data = await feed('', page);
+      expect(data.pagination.total).toBe(GOODS.length);
+      seen.push(...data.list.goods.map((g: Json) => g.id));
+    }
+    expect(seen).toHaveLength(GOODS.length);
+    expect(new Set(seen).size).toBe(GOODS.length);
+    expect((await feed('', pages + 1)).list.goods).toEqual([]);
+  });
+
+  it('sends the goods-card keys in the forms the cards read', async () => {
+    const { list } = await feed('', 1, 100);
+    for (const g of list.goods) {
+      expect(g).toMatchObject({
+        id: expect.stringMatching(/^\d+$/),
+        name: expect.any(String),
+        description: expect.any(String),
+        cover_url: expect.stringMatching(new RegExp(`^${srv.url}/upload/goods/goods-\\d{2}\\.png$`)),
+        thumbnail: expect.stringMatching(/^http:\/\/.+\.png$/),
+        price: expect.stringMatching(DECIMAL),
+        sales_volume: expect.any(Number),
+        tag: expect.any(String),
+        booking_time: expect.stringMatching(LOCAL_ISO),
+      });
+    }
+    expect(list.goods.filter((g: Json) => g.tag.includes('，')).length).toBeGreaterThan(20);
+    expect(new Set(list.goods.map((g: Json) => g.province)).size).toBeGreaterThanOrEqual(10);
+  });
+
+  it('always has goods on pre-sale, opening in the future as the clock moves on', async () => {
+    let offset = 0;
+    for (const days of [0, 45]) {
+      srv.advance(days * 86_400_000);
+      offset += days * 86_400_000;
+      const { list } = await feed('', 1, 100);
+      expect(list.goods.filter((g: Json) => g.open_booking === 1).length).toBeGreaterThan(0);
+      for (const g of list.goods) {
+        // booking_time is local time without a zone, which is how Date reads this form.
+        const opens = new Date(g.booking_time).getTime();
+        expect(opens > Date.now() + offset).toBe(g.open_booking === 1);
+      }
+    }
+  });
+
+  it.each([
+    ['新疆', 2],
+    ['枸杞', 1],
+    ['包邮', GOODS.filter((g) => g.tags.includes('包邮')).length],
+    ['没有这种东西', 0],
+    ['%', 0],
+    ['_', 0],
+    ["' OR '1'='1", 0],
+    ['\\', 0],
+  ])('searches for %j', async (keywords, count) => {
+    const data = await feed(keywords, 1, 100);
+    expect(data.list.goods).toHaveLength(count);
+    expect(data.pagination.total).toBe(count);
+  });
+
+  it('carries banners of types 1, 2 and 3 that lead somewhere', async () => {
+    const { list } = await feed('');
+    expect(new Set(list.banner.map((b: Json) => b.type))).toEqual(new Set([1, 2, 3]));
+    for (const b of list.banner) {
+      expect(b.pic_url).toMatch(new RegExp(`^${srv.url}/upload/banner/banner-[1-5]\\.png$`));
+      if (b.type === 1) expect(b.content).toMatch(/<p>/);
+      if (b.type === 2) expect((await goodsDetail(srv, Number(b.url))).id).toBe(Number(b.url));
+    }
+  });
+
+  it('answers the flat shape of the classic home page as well', async () => {
+    const data = await feed('', 1, 100);
+    for (const section of ['hot', 'seckill', 'recommend']) {
+      expect(data[section].length).toBeGreaterThan(0);
+      for (const item of data[section]) {
+        expect(item).toMatchObject({ id: expect.any(Number), name: expect.any(String), thumbnail: expect.stringMatching(/^http/), price: expect.stringMatching(DECIMAL) });
+      }
+    }
+    for (const item of data.seckill) expect(Number(item.original_price)).toBeGreaterThan(Number(item.price));
+    for (const b of data.banner) {
+      const pieces = b.url.split('id=');
+      expect(pieces.length).toBeGreaterThanOrEqual(2);
+      expect((await goodsDetail(srv, Number(pieces[pieces.length - 1]))).name).toBeTruthy();
+    }
+  });
+
+  it('builds picture URLs from the host the client used', async () => {
+    const body = JSON.stringify({ params: { keywords: '' }, pagination: { current: '1', pageSize: '1' } });
+    const port = new URL(srv.url).port;
+    const reply: Json = await new Promise((resolve, reject) => {
+      const req = http.request(
+        { host: '127.0.0.1', port, path: '/miniapps/index/index_app_new', method: 'POST', headers: { host: 'shop.example:9000', 'content-type': 'application/json' } },
+        (res) => {
+          let text = '';
+          res.on('data', (c) => (text += c));
+          res.on('end', () => resolve(JSON.parse(text)));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+    expect(reply.data.list.goods[0].cover_url).toMatch(/^http:\/\/shop\.example:9000\/upload\/goods\//);
+  });
+});
+
+describe('product detail', () => {
+  it('answers the full goods record with an integer id', async () => {
+    const d = await goodsDetail(srv, 1);
+    expect(d).toMatchObject({
+      id: 1,
+      name: GOODS[0].name,
+      price: GOODS[0].price,
+      express_price: GOODS[0].express,
+      open_booking: 0,
+      tag: GOODS[0].tags.join('，'),
+      details: expect.stringMatching(/^http.+\.png$/),
+    });
+    const pictures = d.details_banner.split(',');
+    expect(pictures.length).toBeGreaterThan(1);
+    for (const p of pictures) expect(p).toMatch(new RegExp(`^${srv.url}/upload/goods/`));
+    for (const key of ['goods_number', 'place', 'guarantee_date', 'delivery_date', 'storage_type', 'pack_type', 'weight']) {
+      expect(d[key]).toEqual(expect.any(String));
+      expect(d[key]).not.toBe('');
+    }
+  });
+
+  it.each([
+    [{ id: 99999 }, '106'],
+    [{ id: 0 }, '100'],
+    [{ id: 'abc' }, '100'],
+    [{}, '100'],
+  ])('answers %o with code %s', async (params, code) => {
+    expect((await srv.post('/miniapps/single_page/goods_info', params)).code).toBe(code);
+  });
+});
+
+describe('notices and single pages', () => {
+  it('lists the notices, also for a visitor who is not signed in', async () => {
+    const notices = ok(await srv.post('/miniapps/index/index_message', {}, { token: '' }));
+    expect(notices.length).toBeGreaterThan(1);
+    for (const n of notices) expect(n.title).toEqual(expect.any(String));
+  });
+
+  it.each(['privacy_greement', 'service_greement', 'about_us'])('answers the HTML of %s', async (type) => {
+    const data = ok(await srv.post('/miniapps/single_page/info', { type }));
+    expect(data.data).toMatch(/^<p><b>.+<\/b><\/p>/);
+  });
+
+  it('answers the customer-service number', async () => {
+    expect(ok(await srv.post('/miniapps/single_page/info', { type: 'service_tel' }))).toEqual({ mobile1: '4008206688' });
+  });
+
+  it('refuses an unknown page type', async () => {
+    expect(await srv.post('/miniapps/single_page/info', { type: 'secrets' })).toMatchObject({ code: '100' });
+  });
+});
