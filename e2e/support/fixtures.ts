@@ -34,16 +34,28 @@ export const test = base.extend<{ shop: ShopServer }>({
       return res.json();
     };
     await use({ url, post });
-    await app.close();
+    // The page may still hold keep-alive connections: drop them so the server can close.
+    const closing = app.close();
+    app.server.closeAllConnections();
+    await closing;
     rmSync(dir, { recursive: true, force: true });
   },
 });
 
 export { expect };
 
+/** A control by its testID, among the screens shown (covered screens stay in the page, hidden). */
+export function shown(page: Page, testId: string | RegExp) {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+export function text(page: Page, t: string | RegExp) {
+  return page.getByText(t).filter({ visible: true });
+}
+
 /** The text of the newest toast (toasts are drawn as plain DOM text on the web). */
 export async function expectToast(page: Page, text: string) {
-  await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
+  await expect(page.getByText(text, { exact: true }).filter({ visible: true }).first()).toBeVisible();
 }
 
 export async function screenshot(page: Page, name: string) {
