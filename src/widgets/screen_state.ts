@@ -49,6 +49,8 @@ export function useScreenState<P, S extends ScreenState<P>>(create: () => S, wid
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     state.attach(redraw);
+    // Fields set directly in initState are shown without each screen having to ask.
+    redraw();
     return () => state.detach();
   }, [state]);
   return state;
