@@ -8,6 +8,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { openDatabase } from './db';
 import { Sessions } from './auth';
+import { Catalogue } from './goods';
 import { ApiError, Code, fail } from './envelope';
 import type { Services } from './http';
 import { ensureDemoAccount, seedCatalogue } from './seed';
@@ -97,6 +98,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
     dev: options.dev,
     sessions: new Sessions(db),
+    catalogue: new Catalogue(db),
     paySecret: options.paySecret,
     wechat: {
       appId: options.wechatAppId ?? DEFAULT_WECHAT_APP_ID,

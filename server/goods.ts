@@ -88,14 +88,78 @@ export const goodsDetailRecord = (goods: GoodsRow, origin: string, now: number) 
   weight: goods.weight,
 });
 
-export class GoodsStore {
-  readonly byId;
+/**
+ * The catalogue, kept in memory once read: turning a wide row into an object costs far more than
+ * the lookup, and nothing in the server writes goods, banners or pages. Another connection that
+ * changes the file (a seeding or admin script) moves SQLite's data_version; that is checked at most
+ * once a second, and drops the cache.
+ */
+export class Catalogue {
+  private readonly byId;
+  private readonly pageIds;
+  private readonly sectionIds;
+  private readonly count;
+  private readonly dataVersion;
+  private version: unknown = undefined;
+  private checkedAt = 0;
+  private readonly rows = new Map<number, GoodsRow>();
+  private readonly memos = new Map<string, unknown>();
 
   constructor(db: Db) {
     this.byId = db.prepare<[number], GoodsRow>('SELECT * FROM goods WHERE id = ?');
+    this.pageIds = db.prepare<[number, number], number>('SELECT id FROM goods ORDER BY sort, id LIMIT ? OFFSET ?').pluck();
+    this.sectionIds = db.prepare<[string, number], number>('SELECT id FROM goods WHERE section = ? ORDER BY sort, id LIMIT ?').pluck();
+    this.count = db.prepare<[], number>('SELECT COUNT(*) FROM goods').pluck();
+    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  }
+
+  private fresh(): void {
+    const t = Date.now();
+    if (t - this.checkedAt < 1000) return;
+    this.checkedAt = t;
+    const version = this.dataVersion.get();
+    if (version === this.version) return;
+    this.version = version;
+    this.rows.clear();
+    this.memos.clear();
+  }
+
+  private row(id: number): GoodsRow | undefined {
+    let row = this.rows.get(id);
+    if (!row) {
+      row = this.byId.get(id);
+      if (row) this.rows.set(id, row);
+    }
+    return row;
+  }
+
+  private many(ids: number[]): GoodsRow[] {
+    return ids.map((id) => this.row(id)).filter((g): g is GoodsRow => g !== undefined);
   }
 
   get(id: number): GoodsRow | undefined {
-    return this.byId.get(id);
+    this.fresh();
+    return this.row(id);
+  }
+
+  /** The feed's order: by sort, then id. */
+  page(limit: number, offset: number): GoodsRow[] {
+    this.fresh();
+    return this.many(this.pageIds.all(limit, offset));
+  }
+
+  countAll(): number {
+    return this.memo('count', () => this.count.get()!);
+  }
+
+  section(name: string, limit: number): GoodsRow[] {
+    return this.many(this.memo(`section:${name}:${limit}`, () => this.sectionIds.all(name, limit)));
+  }
+
+  /** Any other catalogue read (banners, notices, pages), cached like the goods. */
+  memo<T>(key: string, load: () => T): T {
+    this.fresh();
+    if (!this.memos.has(key)) this.memos.set(key, load());
+    return this.memos.get(key) as T;
   }
 }

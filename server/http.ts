@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import type { Db } from './db';
 import type { Sessions, SessionUser } from './auth';
+import type { Catalogue } from './goods';
 import { ApiError, Code, ok } from './envelope';
 import { Envelope, Page, Pagination, parse } from './validation';
 
@@ -11,6 +12,7 @@ export interface Services {
   now: () => number;
   dev: boolean;
   sessions: Sessions;
+  catalogue: Catalogue;
   paySecret: string;
   wechat: { appId: string; partnerId: string };
   uploadsDir: string;

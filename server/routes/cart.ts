@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { noRecord, refused } from '../envelope';
 import { endpoints, type Services } from '../http';
 import { centsText } from '../money';
-import { GoodsStore, isOnPresale, type GoodsRow } from '../goods';
+import { isOnPresale, type GoodsRow } from '../goods';
 import { pictureUrl } from '../pictures';
 import { id } from '../validation';
 
@@ -16,7 +16,7 @@ type CartRow = GoodsRow & { line_id: number; quantity: number };
 export function registerCartRoutes(app: FastifyInstance, services: Services): void {
   const { db, now } = services;
   const api = endpoints(app, services);
-  const goods = new GoodsStore(db);
+  const goods = services.catalogue;
 
   const lines = db.prepare<[number], CartRow>(
     `SELECT g.*, c.id AS line_id, c.quantity AS quantity FROM cart_lines c JOIN goods g ON g.id = c.goods_id

@@ -4,7 +4,6 @@ import { z } from 'zod';
 import { noRecord, refused } from '../envelope';
 import { endpoints, type Services } from '../http';
 import { localDateTime } from '../clock';
-import { GoodsStore } from '../goods';
 import { OrderStatus, OrdersType, OrderStore } from '../orders_store';
 import { contactMobile, id, mobile, text } from '../validation';
 
@@ -28,7 +27,7 @@ const exchangeStatus = (e: ExchangeRow, now: number) =>
 export function registerExchangeRoutes(app: FastifyInstance, services: Services): void {
   const { db, now } = services;
   const api = endpoints(app, services);
-  const goods = new GoodsStore(db);
+  const goods = services.catalogue;
   const orders = new OrderStore(db);
 
   const codeRow = db.prepare<[string], { id: number; name: string; goods_id: number; valid_until: number; redeemed_by: number | null }>(

@@ -6,7 +6,7 @@ import { badParams, noRecord, refused } from '../envelope';
 import { endpoints, type Services } from '../http';
 import { centsText, matchesCents, orderTotals, parseCentsText } from '../money';
 import { localDateTime } from '../clock';
-import { GoodsStore, isOnPresale } from '../goods';
+import { isOnPresale } from '../goods';
 import {
   OrderStatus,
   OrdersType,
@@ -50,7 +50,7 @@ const EXPRESS_COMPANIES = { 1: 'SF', 2: 'ZT' } as const;
 export function registerOrderRoutes(app: FastifyInstance, services: Services): void {
   const { db, now } = services;
   const api = endpoints(app, services);
-  const goods = new GoodsStore(db);
+  const goods = services.catalogue;
   const orders = new OrderStore(db);
 
   const couponRow = db.prepare<[string], { code: string; title: string; amount_cents: number; valid_until: number }>(
