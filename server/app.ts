@@ -98,7 +98,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
     dev: options.dev,
     sessions: new Sessions(db),
-    catalogue: new Catalogue(db),
+    catalogue: new Catalogue(db, now),
     paySecret: options.paySecret,
     wechat: {
       appId: options.wechatAppId ?? DEFAULT_WECHAT_APP_ID,

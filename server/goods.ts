@@ -105,7 +105,10 @@ export class Catalogue {
   private readonly rows = new Map<number, GoodsRow>();
   private readonly memos = new Map<string, unknown>();
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly now: () => number = Date.now,
+  ) {
     this.byId = db.prepare<[number], GoodsRow>('SELECT * FROM goods WHERE id = ?');
     this.pageIds = db.prepare<[number, number], number>('SELECT id FROM goods ORDER BY sort, id LIMIT ? OFFSET ?').pluck();
     this.sectionIds = db.prepare<[string, number], number>('SELECT id FROM goods WHERE section = ? ORDER BY sort, id LIMIT ?').pluck();
@@ -114,8 +117,8 @@ export class Catalogue {
   }
 
   private fresh(): void {
-    const t = Date.now();
-    if (t - this.checkedAt < 1000) return;
+    const t = this.now();
+    if (t >= this.checkedAt && t - this.checkedAt < 1000) return;
     this.checkedAt = t;
     const version = this.dataVersion.get();
     if (version === this.version) return;

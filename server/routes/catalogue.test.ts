@@ -1,5 +1,7 @@
 // The catalogue over HTTP: home feed paging and search, both reply shapes, product detail, notices and pages.
 import http from 'node:http';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { GOODS } from '../seed_data';
 import { goodsDetail, ok, startServer, type Json, type TestServer } from '../test/helper';
 
@@ -172,5 +174,22 @@ describe('notices and single pages', () => {
 
   it('refuses an unknown page type', async () => {
     expect(await srv.post('/miniapps/single_page/info', { type: 'secrets' })).toMatchObject({ code: '100' });
+  });
+});
+
+describe('catalogue changes made by another connection', () => {
+  it('are seen within a second', async () => {
+    const before = await goodsDetail(srv, 2);
+    const other = new Database(path.join(srv.dir, 'shop.db'));
+    try {
+      other.prepare("UPDATE goods SET price_cents = 1234, name = name || '（新包装）' WHERE id = 2").run();
+    } finally {
+      other.close();
+    }
+    srv.advance(1500);
+    const after = await goodsDetail(srv, 2);
+    expect(after).toMatchObject({ price: '12.34', name: `${before.name}（新包装）` });
+    const { list } = await feed('', 1, 100);
+    expect(list.goods.find((g: Json) => g.id === '2').price).toBe('12.34');
   });
 });
