@@ -202,6 +202,11 @@ describe('settings', () => {
     expect(s.paySecret.length).toBeGreaterThan(16);
   });
 
+  it('serves no web build when WEB_ROOT is set empty', () => {
+    expect(readSettings({ WEB_ROOT: '' }).webRoot).toBeNull();
+    expect(readSettings({ WEB_ROOT: 'build/web' }, '/srv/app').webRoot).toBe('/srv/app/build/web');
+  });
+
   it('refuses to start outside development mode without a payment secret', () => {
     expect(() => readSettings({ MIREVALE_DEV: '0' })).toThrow(SettingsError);
     expect(() => readSettings({ MIREVALE_DEV: '0' })).toThrow(/MIREVALE_PAY_SECRET/);

@@ -9,7 +9,8 @@ export interface Settings {
   paySecret: string;
   demoMobile: string;
   demoPassword: string | undefined;
-  webRoot: string;
+  /** null when WEB_ROOT is set to the empty text: no web build is served. */
+  webRoot: string | null;
   logger: boolean;
 }
 
@@ -66,7 +67,7 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
     paySecret,
     demoMobile,
     demoPassword,
-    webRoot: path.resolve(cwd, value(env, 'WEB_ROOT') ?? 'dist'),
+    webRoot: env.WEB_ROOT !== undefined && env.WEB_ROOT.trim() === '' ? null : path.resolve(cwd, value(env, 'WEB_ROOT') ?? 'dist'),
     logger: value(env, 'MIREVALE_LOG') !== '0',
   };
 }
