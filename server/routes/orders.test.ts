@@ -116,9 +116,9 @@ describe('placing an order', () => {
   it.each([
     ['above 100: free', [{ q: 'rice', n: 2 }], '119.80', '0.00'],
     ['exactly 100: the fees stay', [{ q: 'pineNuts', n: 1 }, { q: 'twists', n: 1 }], '100.00', '8.00'],
-  ])('charges shipping %s', async (_label, spec, orderText, feeText) => {
+  ])('charges shipping %s', async (_label, picks, orderText, feeText) => {
     const pick: Record<string, Json> = { rice, pineNuts, twists };
-    const lines = spec.map((s) => ({ goods: pick[s.q], quantity: s.n }));
+    const lines = picks.map((s) => ({ goods: pick[s.q], quantity: s.n }));
     const pay = ok(await place(lines));
     const order = await detail(pay.order_number);
     expect([order.order_amount, order.express_price]).toEqual([orderText, feeText]);
