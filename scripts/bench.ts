@@ -8,6 +8,7 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { openDatabase } from '../server/db';
 import { addGeneratedGoods, seedCatalogue } from '../server/seed';
+import { benchWeb } from './bench_web';
 
 const GOODS_TOTAL = 10_000;
 const CONNECTIONS = 50;
@@ -153,6 +154,10 @@ async function serve(databasePath: string): Promise<void> {
 async function main(): Promise<void> {
   console.log(`Mirevale benchmark: ${GOODS_TOTAL} goods, ${CONNECTIONS} connections, ${SECONDS} s per run, Node ${process.version}, ${os.cpus().length} CPUs`);
   printTable('reference server on loopback', await benchServer());
+  const web = await benchWeb();
+  console.log('\nweb build');
+  const width = Math.max(...Object.keys(web).map((k) => k.length));
+  for (const [k, v] of Object.entries(web)) console.log(`${k.padEnd(width)}  ${v}`);
 }
 
 if (require.main === module) {
