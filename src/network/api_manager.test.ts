@@ -405,6 +405,15 @@ describe('uploadFile', () => {
     return { events, progress };
   }
 
+  it('a success callback that throws is not reported as a transport failure: the error reaches the awaiter', async () => {
+    server.reply(UPLOAD, { body: { code: '0', url: '/upload/avatar/a.png' } });
+    const r = recorder('success');
+    await expect(api.uploadFile(r.failure, r.complete, () => undefined, r.success, file())).rejects.toThrow(
+      'success callback broke',
+    );
+    expect(r.kinds()).toEqual(['success', 'complete']);
+  });
+
   it('"0": success with the reply, the form fields, the cached token, progress up to the total', async () => {
     const reply = { code: 0, data: { url: 'https://img.example/a.jpg' } };
     server.reply(UPLOAD, { body: reply });

@@ -207,11 +207,19 @@ export class ApiManager {
         // React Native's FormData takes a file descriptor object.
         form.append('file', { uri: file.uri, name, type: file.mimeType ?? 'image/jpeg' } as unknown as Blob);
       }
+      let res;
       try {
-        const res = await this._dio.post(this._path('/app/common/fileUpload'), form, {
+        res = await this._dio.post(this._path('/app/common/fileUpload'), form, {
           headers: { 'Content-Type': 'multipart/form-data' },
           onUploadProgress: (ev) => progress(ev.loaded, ev.total ?? ev.loaded),
         });
+      } catch (e) {
+        // Only the transfer itself counts as a transport failure; a callback's own error is passed on.
+        LogUtil.d(this._errorDetails(e, '/app/common/fileUpload'));
+        await failure('-101', { [UPLOAD_TRANSPORT_ERROR_KEY]: e });
+        return;
+      }
+      {
         let reply: unknown;
         try {
           reply = typeof res.data === 'string' ? JSON.parse(res.data) : res.data;
@@ -231,9 +239,6 @@ export class ApiManager {
         }
         if (code === '0' && isMap(reply)) await success(code, reply);
         else await failure(code, reply);
-      } catch (e) {
-        LogUtil.d(this._errorDetails(e, '/app/common/fileUpload'));
-        await failure('-101', { [UPLOAD_TRANSPORT_ERROR_KEY]: e });
       }
     } finally {
       complete();
