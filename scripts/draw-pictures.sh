@@ -9,7 +9,8 @@
 # The output PNG files are committed to the repository. This script is run by hand when a picture
 # changes; the build and CI never run it.
 #
-#   bash scripts/draw-pictures.sh
+#   bash scripts/draw-pictures.sh            # everything
+#   bash scripts/draw-pictures.sh goods      # only some groups: brand tabs mine goods banners festival
 set -euo pipefail
 
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
@@ -449,31 +450,9 @@ path 'M 300,300 Q 336,290 372,304 Q 336,300 300,308 Z'
 EOF
 }
 
-art_duck() {
-  cat <<'EOF'
-fill none stroke '#777777' stroke-width 6 stroke-linecap round
-path 'M 240,74 L 240,46 Q 240,30 256,30 Q 272,30 272,46'
-fill '#C28E4E' stroke none
-roundrectangle 222,70 258,140 14,14
-path 'M 240,116 C 338,116 370,196 360,258 C 350,320 298,352 240,352 C 182,352 130,320 120,258 C 110,196 142,116 240,116 Z'
-fill '#E8BE7E'
-path 'M 240,128 C 326,128 352,198 344,256 C 336,312 290,338 240,338 C 190,338 144,312 136,256 C 128,198 154,128 240,128 Z'
-fill none stroke '#C9964F' stroke-width 5 stroke-linecap round
-path 'M 170,176 C 150,220 154,272 186,312'
-path 'M 310,176 C 330,220 326,272 294,312'
-path 'M 226,190 Q 240,198 254,190'
-path 'M 218,232 Q 240,242 262,232'
-path 'M 224,274 Q 240,282 256,274'
-fill '#B07A3E' stroke none
-path 'M 188,336 L 170,362 Q 182,372 192,362 L 210,344 Z'
-path 'M 292,336 L 310,362 Q 298,372 288,362 L 270,344 Z'
-fill 'rgba(255,255,255,0.35)' stroke none
-ellipse 196,170 30,12 0,360
-EOF
-}
-
-art_chili_sauce() {
-  cat <<'EOF'
+art_chili_sauce() { # [LABEL [SIZE]]: the word on the jar's label
+  local label="${1:-辣}" size="${2:-58}"
+  cat <<EOF
 fill '#E2A233' stroke none
 roundrectangle 164,84 316,128 12,12
 fill '#C98A22'
@@ -488,8 +467,8 @@ circle 280,300 280,294
 circle 230,176 230,170
 fill '#FFF4E2'
 roundrectangle 176,196 304,284 12,12
-fill '#B5261C' font 'Noto-Sans-CJK-SC-Bold' font-size 58 text-anchor middle
-text 240,261 '辣'
+fill '#B5261C' font 'Noto-Sans-CJK-SC-Bold' font-size $size text-anchor middle
+text 240,$((240 + size * 37 / 100)) '$label'
 fill 'rgba(255,255,255,0.45)'
 roundrectangle 166,160 178,260 6,6
 fill '#2E8B3A'
@@ -498,45 +477,6 @@ fill '#E0301E'
 path 'M 314,332 C 370,344 416,318 432,266 C 434,256 424,252 418,260 C 396,296 356,314 316,314 Z'
 fill 'rgba(255,255,255,0.35)'
 path 'M 340,318 C 372,316 396,300 412,280 C 398,304 372,322 340,324 Z'
-EOF
-}
-
-art_puer() {
-  local i a x1 y1 x2 y2
-  cat <<'EOF'
-fill '#5E3A22' stroke none
-circle 300,196 300,84
-fill '#7A4E2E'
-circle 300,196 300,96
-fill '#9B6A40'
-EOF
-  for i in $(seq 0 17); do
-    rnd 150; x1=$((236 + R * 86 / 100)); rnd 150; y1=$((130 + R * 86 / 100))
-    printf '%s\n' "ellipse $x1,$y1 9,3 0,360"
-  done
-  cat <<'EOF'
-fill '#EADFC6'
-circle 196,196 196,68
-fill '#F7F0DE'
-circle 196,196 196,80
-fill none stroke '#E2D3B2' stroke-width 3
-EOF
-  for i in $(seq 0 11); do
-    x1=$(awk -v i="$i" 'BEGIN{printf "%.0f", 196+22*cos(i*3.14159265/6)}')
-    y1=$(awk -v i="$i" 'BEGIN{printf "%.0f", 196+22*sin(i*3.14159265/6)}')
-    x2=$(awk -v i="$i" 'BEGIN{printf "%.0f", 196+104*cos(i*3.14159265/6+0.2)}')
-    y2=$(awk -v i="$i" 'BEGIN{printf "%.0f", 196+104*sin(i*3.14159265/6+0.2)}')
-    printf '%s\n' "line $x1,$y1 $x2,$y2"
-  done
-  cat <<'EOF'
-fill '#D8C7A2' stroke none
-circle 196,196 196,182
-fill none stroke '#B8281D' stroke-width 5
-roundrectangle 150,236 242,282 4,4
-fill '#B8281D' stroke none
-rectangle 158,244 234,274
-fill '#FFFFFF' font 'Noto-Sans-CJK-SC-Bold' font-size 22 text-anchor middle
-text 196,267 '普洱'
 EOF
 }
 
@@ -624,54 +564,15 @@ EOF
   done
 }
 
-walnut() { # a whole walnut at 0,0
-  cat <<'EOF'
+jerky() { # one strip of jerky at 0,0, long axis along x; [DARK MID LIGHT] colours
+  local dark="${1:-#6A2B17}" mid="${2:-#8A3C22}" light="${3:-#A7543A}"
+  cat <<EOF
 push graphic-context
-fill '#A86F3A' stroke none
-ellipse 0,0 62,70 0,360
-fill '#C48A4E'
-ellipse -4,-4 54,62 0,360
-fill none stroke '#95602F' stroke-width 4 stroke-linecap round
-path 'M 0,-66 Q -8,0 0,66'
-path 'M -30,-40 Q -20,-30 -34,-14 Q -44,0 -28,14'
-path 'M -20,24 Q -36,34 -30,50'
-path 'M 28,-44 Q 18,-30 32,-16'
-path 'M 36,6 Q 22,18 34,34 Q 40,44 26,52'
-path 'M -14,-18 Q -20,-4 -10,6'
-path 'M 16,-6 Q 10,8 18,18'
-fill 'rgba(255,255,255,0.3)' stroke none
-ellipse -30,-34 10,16 0,360
-pop graphic-context
-EOF
-}
-
-art_walnut() {
-  printf '%s\n' "fill '#E4D2B4' stroke none"
-printf '%s\n' "ellipse 240,330 150,16 0,360"
-  rot 162 250 -14 "$(walnut)"
-  rot 252 182 8 "$(walnut)"
-  cat <<'EOF'
-fill '#8E5A2B' stroke none
-ellipse 336,268 70,62 0,360
-fill '#6B4220'
-ellipse 336,268 60,52 0,360
-fill '#E8C791'
-path 'M 336,226 C 300,222 284,250 292,276 C 300,302 320,310 336,296 C 352,310 372,302 380,276 C 388,250 372,222 336,226 Z'
-fill none stroke '#C89E62' stroke-width 4 stroke-linecap round
-path 'M 336,232 L 336,294'
-path 'M 306,250 Q 318,262 306,276'
-path 'M 366,250 Q 354,262 366,276'
-EOF
-}
-
-jerky() { # one strip of jerky at 0,0, long axis along x
-  cat <<'EOF'
-push graphic-context
-fill '#6A2B17' stroke none
+fill '$dark' stroke none
 roundrectangle -110,-28 110,28 16,16
-fill '#8A3C22'
+fill '$mid'
 roundrectangle -104,-22 104,20 12,12
-fill none stroke '#A7543A' stroke-width 3 stroke-linecap round
+fill none stroke '$light' stroke-width 3 stroke-linecap round
 path 'M -90,-12 Q -40,-18 10,-10 Q 50,-4 92,-12'
 path 'M -92,4 Q -50,-2 0,6 Q 50,12 90,2'
 fill '#E44A2A' stroke none
@@ -694,183 +595,1347 @@ art_jerky() {
   rot 240 136 -10 "$(jerky)"
 }
 
-art_rice_noodles() {
-  cat <<'EOF'
-fill '#E6D8C0' stroke none
-ellipse 240,334 140,16 0,360
-fill '#FFFFFF' stroke '#C9D3E0' stroke-width 3
-path 'M 96,214 L 384,214 C 380,290 320,334 240,334 C 160,334 100,290 96,214 Z'
-fill '#E4EAF2' stroke none
-path 'M 330,226 L 376,226 C 368,290 322,326 266,330 C 316,306 330,270 330,226 Z'
-fill '#3E6FB0'
-roundrectangle 200,326 280,340 6,6
-fill none stroke '#3E6FB0' stroke-width 8
+# A shadow under the food: ellipse at 240,Y, half-width W.
+shadow() { printf "fill '%s' stroke none\nellipse 240,%s %s,16 0,360\n" "${3:-#E6DCC6}" "${2:-334}" "${1:-150}"; }
+
+# A round bowl, rim at y 232 from x 100 to 380, foot on the shadow at y 334. $1 body, $2 edge,
+# $3 shade; $4 (optional) colour of a painted band.
+bowl() {
+  cat <<EOF
+fill '$1' stroke '$2' stroke-width 3
+path 'M 100,232 L 380,232 C 376,300 320,334 240,334 C 160,334 104,300 100,232 Z'
+fill '$3' stroke none
+path 'M 330,242 L 372,242 C 364,296 324,322 270,328 C 316,306 330,276 330,242 Z'
+EOF
+  [ -z "${4:-}" ] || cat <<EOF
+fill none stroke '$4' stroke-width 8
 path 'M 112,256 Q 240,290 368,256'
 stroke-width 4
 path 'M 124,280 Q 240,310 356,280'
-fill '#C9742E' stroke none
-ellipse 240,216 140,22 0,360
-fill none stroke '#FBF4E4' stroke-width 6 stroke-linecap round
-path 'M 130,214 Q 160,204 190,216 Q 220,228 250,214 Q 280,202 310,216 Q 330,224 350,214'
-path 'M 150,222 Q 180,212 210,224 Q 240,234 270,222 Q 300,212 330,222'
-fill '#8A3B22' stroke none
-ellipse 168,208 26,9 0,360
-ellipse 300,206 26,9 0,360
-fill '#D9A45A'
-ellipse 236,200 8,6 0,360
-ellipse 254,206 8,6 0,360
-ellipse 214,212 8,6 0,360
+fill '$4' stroke none
+roundrectangle 200,326 280,340 6,6
+EOF
+}
+
+# A leaf at 0,0 pointing along x, about $1 long. $2 fill, $3 vein.
+leaf() {
+  local l="$1" w=$(( $1 * 36 / 100 ))
+  cat <<EOF
+push graphic-context
+fill '$2' stroke none
+path 'M 0,0 Q $((l / 2)),-$w $l,0 Q $((l / 2)),$w 0,0 Z'
+fill none stroke '$3' stroke-width 3 stroke-linecap round
+path 'M 4,0 Q $((l / 2)),-4 $((l - 8)),0'
+pop graphic-context
+EOF
+}
+
+# A rice ear: grains in pairs along the quadratic curve $1,$2 -> $5,$6 (control point $3,$4).
+rice_ear() {
+  awk -v x0="$1" -v y0="$2" -v cx="$3" -v cy="$4" -v x1="$5" -v y1="$6" 'BEGIN {
+    q = sprintf("%c", 39)
+    printf "fill none stroke %s#B8923E%s stroke-width 4 stroke-linecap round\n", q, q
+    printf "path %sM %s,%s Q %s,%s %s,%s%s\nstroke none\n", q, x0, y0, cx, cy, x1, y1, q
+    for (i = 5; i <= 16; i++) {
+      t = i / 16
+      x = (1 - t) ^ 2 * x0 + 2 * (1 - t) * t * cx + t ^ 2 * x1
+      y = (1 - t) ^ 2 * y0 + 2 * (1 - t) * t * cy + t ^ 2 * y1
+      dx = 2 * (1 - t) * (cx - x0) + 2 * t * (x1 - cx)
+      dy = 2 * (1 - t) * (cy - y0) + 2 * t * (y1 - cy)
+      a = atan2(dy, dx) * 180 / 3.14159265
+      for (s = -1; s <= 1; s += 2)
+        printf "push graphic-context\ntranslate %.1f,%.1f\nrotate %.1f\nfill %s#E2B64C%s\nellipse 9,0 10,5 0,360\nfill %s#F2D27A%s\nellipse 8,-1 5,2 0,360\npop graphic-context\n", x, y, a + s * 32, q, q, q, q
+    }
+  }'
+}
+
+art_rice() {
+  local i x y top
+  shadow 150
+  rice_ear 330 236 338 120 410 84
+  rice_ear 350 236 372 150 440 136
+  cat <<'EOF'
+fill '#FFFFFF' stroke '#E4DDCC' stroke-width 3
+path 'M 108,236 C 112,136 368,136 372,236 Z'
+stroke none
+EOF
+  # Grains on the heap of cooked rice.
+  for i in $(seq 0 69); do
+    rnd 236; x=$((122 + R))
+    top=$(( 236 - 70 * (13456 - (x - 240) * (x - 240)) / 13456 ))
+    rnd 100; y=$(( top + 8 + R * (228 - top - 8) / 100 ))
+    rnd 180
+    rot "$x" "$y" "$R" "fill '#EEE8DA' ellipse 0,0 8,4 0,360 fill '#FFFFFF' ellipse -1,-1 4,2 0,360"
+  done
+  bowl '#FFFFFF' '#C9D3E0' '#E4EAF2' '#3E6FB0'
+}
+
+wood_ear() { # one wood-ear fungus at 0,0, about 140x100; [TOP EDGE] colours (the underside is greyer)
+  local top="${1:-#4B3530}" edge="${2:-#2A1D19}"
+  cat <<EOF
+push graphic-context
+fill '$edge' stroke none
+path 'M -70,6 C -82,-22 -62,-50 -40,-46 C -30,-64 -4,-64 8,-54 C 26,-68 56,-56 60,-36 C 82,-24 78,8 60,20 C 58,40 32,50 14,40 C 0,52 -26,50 -34,38 C -56,42 -74,26 -70,6 Z'
+fill '$top'
+path 'M -56,4 C -64,-18 -50,-38 -32,-36 C -24,-50 -2,-50 8,-42 C 22,-52 46,-44 48,-28 C 64,-18 60,6 48,14 C 46,30 26,36 12,28 C 2,38 -20,36 -26,26 C -44,30 -60,18 -56,4 Z'
+fill none stroke '$edge' stroke-width 4 stroke-linecap round
+path 'M -38,-8 Q -16,4 0,-16'
+path 'M 0,10 Q 20,-2 34,-16'
+path 'M -22,18 Q -8,10 6,16'
+fill 'rgba(255,255,255,0.3)' stroke none
+path 'M -48,-26 Q -36,-42 -16,-40 Q -32,-34 -48,-26 Z'
+path 'M 10,-44 Q 28,-52 44,-38 Q 26,-42 10,-44 Z'
+pop graphic-context
+EOF
+}
+
+art_wood_ear() {
+  cat <<'EOF'
+fill '#C9A56A' stroke none
+ellipse 240,300 180,44 0,360
+fill '#E2C48C'
+ellipse 240,294 168,34 0,360
+fill none stroke '#C9A56A' stroke-width 3
+ellipse 240,294 130,24 0,360
+ellipse 240,294 90,15 0,360
+EOF
+  rot 300 196 -16 "$(place 0 0 1.1 "$(wood_ear '#7A6A62' '#5A4A44')")"
+  rot 180 204 12 "$(place 0 0 1.15 "$(wood_ear)")"
+  rot 150 272 -8 "$(wood_ear)"
+  rot 334 266 16 "$(wood_ear '#7A6A62' '#5A4A44')"
+  rot 244 262 4 "$(place 0 0 1.2 "$(wood_ear)")"
+}
+
+pine_nut() { # a pine nut in its shell, split open at the tip, at 0,0 pointing up
+  cat <<'EOF'
+push graphic-context
+fill '#5A3320' stroke none
+path 'M 0,-24 C 12,-20 18,-2 16,10 C 14,22 -14,22 -16,10 C -18,-2 -12,-20 0,-24 Z'
+fill '#7A4A2C'
+path 'M -2,-18 C 8,-14 12,-2 10,8 C 4,14 -8,14 -10,6 C -12,-4 -8,-14 -2,-18 Z'
+fill '#F1DDAE'
+path 'M 0,-24 L 4,-14 L 0,-4 L -4,-14 Z'
+pop graphic-context
+EOF
+}
+
+kernel() { # a shelled pine kernel at 0,0
+  printf '%s\n' "push graphic-context" "fill '#F3E0B2' stroke '#D9BC80' stroke-width 2" \
+    "path 'M 0,-12 C 7,-8 8,4 5,10 C 2,13 -2,13 -5,10 C -8,4 -7,-8 0,-12 Z'" \
+    "fill '#B8874A' stroke none" "ellipse 0,-10 2,2 0,360" "pop graphic-context"
+}
+
+pine_cone() { # a pine cone at 0,0, about 120x190, pointing down
+  local y w x r shift
+  printf '%s\n' "push graphic-context" "fill '#6E4322' stroke none" "ellipse 0,0 62,94 0,360"
+  r=0
+  for y in -76 -58 -40 -22 -4 14 32 50 68; do
+    w=$(awk -v y="$y" 'BEGIN{printf "%d", 50*sqrt(1-(y/96)^2)}')
+    shift=$(( r % 2 * 11 ))
+    for x in $(seq $(( -w + shift )) 22 "$w"); do
+      printf '%s\n' "fill '#8A5630' ellipse $x,$y 13,10 0,360" "fill '#B07A42' ellipse $x,$((y + 3)) 9,5 0,360"
+    done
+    r=$((r + 1))
+  done
+  printf '%s\n' "fill '#5A3518'" "roundrectangle -6,-112 6,-88 3,3" "pop graphic-context"
+}
+
+art_pine_nuts() {
+  local i x y a
+  shadow 160
+  # A twig of pine needles behind the cone, in bundles of five.
+  printf '%s\n' "fill none stroke '#6B4A2A' stroke-width 6 stroke-linecap round" "path 'M 92,70 Q 150,80 214,132'"
+  for i in 110,72 140,80 168,92 192,108 212,128; do
+    IFS=, read -r x y <<<"$i"
+    printf '%s\n' "stroke '#3F7A36' stroke-width 3"
+    for a in -150 -120 -90 -60 -30; do
+      printf '%s\n' "line $x,$y $(awk -v x="$x" -v y="$y" -v a="$a" 'BEGIN{printf "%.0f,%.0f", x+46*cos(a*3.14159/180), y+46*sin(a*3.14159/180)}')"
+    done
+  done
+  rot 160 224 -24 "$(pine_cone)"
+  cat <<'EOF'
+fill '#B98A52' stroke none
+ellipse 318,318 104,20 0,360
+fill '#D9AE72'
+path 'M 214,258 L 422,258 C 418,300 378,318 318,318 C 258,318 218,300 214,258 Z'
+fill '#C79A5E'
+ellipse 318,258 104,16 0,360
+EOF
+  # The heap of nuts in the dish: more in the middle.
+  for i in $(seq 0 27); do
+    rnd 180; x=$((228 + R))
+    rnd 40; y=$(( 258 - (40 - (x - 318) * (x - 318) * 40 / 8100) * R / 40 ))
+    rnd 360
+    rot "$x" "$y" "$((R - 180))" "$(pine_nut)"
+  done
+  rot 160 330 30 "$(pine_nut)"
+  rot 120 318 -40 "$(kernel)"
+  rot 214 340 60 "$(kernel)"
+  rot 246 328 -10 "$(kernel)"
+}
+
+kimchi_quarter() { # a napa cabbage quarter coated in chilli paste, at 0,0 (the cut stem end), about 300x130
+  cat <<'EOF'
+push graphic-context
+fill '#C8321F' stroke none
+path 'M 0,-40 C 60,-52 150,-70 220,-76 C 250,-78 270,-70 282,-58 C 306,-50 312,-26 302,-10 C 314,10 306,38 284,46 C 276,62 250,70 226,64 C 150,60 60,52 0,40 Z'
+fill '#DAD866'
+path 'M 214,-74 C 246,-84 276,-72 284,-56 C 308,-48 314,-24 302,-8 C 316,12 306,38 284,46 C 276,62 250,70 224,62 C 246,40 250,-30 214,-74 Z'
+fill '#C8321F'
+path 'M 226,-56 Q 262,-58 286,-36 Q 252,-40 230,-40 Z'
+path 'M 234,-6 Q 270,-10 300,4 Q 266,8 236,8 Z'
+path 'M 230,36 Q 262,34 284,46 Q 254,52 232,50 Z'
+fill '#F7E6D0'
+path 'M 0,-30 C 70,-38 150,-48 214,-50 C 220,-46 220,-38 214,-36 C 150,-32 70,-22 0,-16 Z'
+path 'M 0,-6 C 70,-8 150,-12 220,-12 C 226,-6 226,2 220,6 C 150,6 70,8 0,10 Z'
+path 'M 0,20 C 70,24 150,30 214,34 C 220,38 218,46 212,48 C 150,46 70,42 0,34 Z'
+fill '#E2503A'
+ellipse 60,-26 10,3 0,360
+ellipse 140,-36 12,3 0,360
+ellipse 90,2 12,3 0,360
+ellipse 170,-2 10,3 0,360
+ellipse 120,32 10,3 0,360
+ellipse 190,40 10,3 0,360
+fill '#F4E2C8' stroke '#C8321F' stroke-width 4
+ellipse 0,0 18,40 0,360
+fill none stroke '#E09A5A' stroke-width 3
+ellipse 0,0 10,28 0,360
+ellipse 0,0 4,14 0,360
+fill 'rgba(255,255,255,0.3)' stroke none
+path 'M 20,-42 C 80,-54 150,-66 210,-72 C 150,-60 80,-48 20,-42 Z'
+pop graphic-context
+EOF
+}
+
+art_kimchi() {
+  cat <<'EOF'
+fill '#E6D2C2' stroke none
+ellipse 240,334 160,16 0,360
+fill '#6E4A30'
+path 'M 126,96 L 214,96 C 240,120 252,160 248,200 L 92,200 C 88,160 100,120 126,96 Z'
+fill '#8A5E3E'
+path 'M 110,110 C 102,140 100,170 104,196 L 126,196 C 120,168 122,140 130,110 Z'
+fill '#5A3A24'
+roundrectangle 118,84 222,104 8,8
+fill '#FFFFFF' stroke '#E2D6CC' stroke-width 3
+ellipse 240,286 186,46 0,360
+fill '#F2EAE4' stroke none
+ellipse 240,290 160,34 0,360
+EOF
+  rot 98 258 -6 "$(kimchi_quarter)"
+  cat <<'EOF'
+fill '#7FB04A' stroke none
+circle 190,250 190,246
+circle 286,226 286,222
+circle 240,276 240,272
+fill '#F2F0E6'
+ellipse 160,266 4,2 0,360
+ellipse 226,236 4,2 0,360
+ellipse 310,250 4,2 0,360
+fill '#D62A1C'
+path 'M 300,110 C 340,96 376,110 392,140 C 396,150 386,154 380,146 C 362,124 336,116 302,122 Z'
+fill '#3F8C2E'
+path 'M 300,110 Q 284,108 280,96 Q 294,98 304,112 Z'
+EOF
+}
+
+strawberry() { # a strawberry at 0,0, tip down, about 110x130
+  cat <<'EOF'
+push graphic-context
+fill '#C8202A' stroke none
+path 'M 0,64 C -28,56 -58,18 -54,-16 C -50,-42 -22,-48 0,-40 C 22,-48 50,-42 54,-16 C 58,18 28,56 0,64 Z'
+fill '#E2383A'
+path 'M -4,54 C -28,44 -46,14 -44,-14 C -40,-34 -20,-38 -4,-32 C 14,-38 36,-34 42,-16 C 30,-20 10,-10 4,10 C 0,28 2,44 -4,54 Z'
+fill '#F6D86E'
+ellipse -30,-20 2,4 0,360
+ellipse -10,-24 2,4 0,360
+ellipse 12,-24 2,4 0,360
+ellipse 32,-20 2,4 0,360
+ellipse -38,0 2,4 0,360
+ellipse -18,-4 2,4 0,360
+ellipse 2,-6 2,4 0,360
+ellipse 22,-4 2,4 0,360
+ellipse 40,0 2,4 0,360
+ellipse -28,18 2,4 0,360
+ellipse -8,16 2,4 0,360
+ellipse 12,16 2,4 0,360
+ellipse 30,18 2,4 0,360
+ellipse -16,36 2,4 0,360
+ellipse 4,36 2,4 0,360
+ellipse 20,34 2,4 0,360
+ellipse -2,52 2,4 0,360
+fill '#3F8C2E'
+path 'M 0,-38 L -40,-52 L -16,-46 L -30,-68 L -6,-50 L 0,-74 L 8,-50 L 30,-68 L 18,-46 L 40,-52 Z'
 fill '#5AAE3C'
-circle 196,218 196,213
-circle 276,222 276,217
-circle 326,214 326,209
-circle 140,214 140,209
-fill none stroke '#FBF4E4' stroke-width 6 stroke-linecap round
-path 'M 262,92 Q 250,120 262,150 Q 274,180 260,212'
-path 'M 276,96 Q 266,126 278,156 Q 290,186 278,212'
-path 'M 290,100 Q 282,130 294,160 Q 304,188 294,212'
-stroke '#9A6A3A' stroke-width 9
-path 'M 210,78 L 366,110'
-path 'M 214,98 L 370,124'
-EOF
-}
-
-niangao_bar() { # one bar of rice cake at 0,0 (front face 220x54, seen from a little above)
-  cat <<'EOF'
-push graphic-context
-stroke '#D8D0BC' stroke-width 2 stroke-linejoin round
-fill '#FFFFFF'
-polygon 0,0 220,0 250,-28 30,-28
-fill '#F1ECDF'
-path 'M 0,0 L 220,0 L 220,44 Q 220,54 210,54 L 10,54 Q 0,54 0,44 Z'
-fill '#E0D8C4'
-polygon 220,0 250,-28 250,20 220,54
-fill '#D63A2A' stroke none
-circle 125,-14 125,-8
+roundrectangle -3,-86 3,-60 3,3
+fill 'rgba(255,255,255,0.55)'
+ellipse -30,-14 5,10 0,360
 pop graphic-context
 EOF
 }
 
-art_niangao() {
+art_strawberry() {
+  shadow 160
   cat <<'EOF'
-fill '#C8A36A' stroke none
-ellipse 240,318 180,34 0,360
-fill '#DDBB82'
-ellipse 240,312 176,30 0,360
-fill none stroke '#C29A5E' stroke-width 2
-line 80,312 400,312
-line 100,298 380,298
-line 100,326 380,326
+fill '#FFFFFF' stroke '#EFD9D6' stroke-width 3
+path 'M 84,262 L 396,262 L 376,326 Q 240,340 104,326 Z'
+stroke none fill '#F6E6E4'
+path 'M 330,270 L 390,270 L 372,322 Q 350,326 320,328 Z'
 EOF
-  place 80 262 1 "$(niangao_bar)"
-  place 170 262 1 "$(niangao_bar)"
-  place 126 206 1 "$(niangao_bar)"
-  place 150 150 1 "$(niangao_bar)"
+  rot 168 198 -18 "$(strawberry)"
+  rot 316 194 16 "$(strawberry)"
+  rot 240 150 -4 "$(strawberry)"
+  rot 240 232 4 "$(strawberry)"
+  printf '%s\n' "fill '#C0392B' stroke none"
+  rot 360 262 40 "$(place 0 0 0.7 "$(strawberry)")"
+  rot 120 270 -50 "$(leaf 70 '#4E9A3A' '#3A7A2A')"
 }
 
-hexagon() { # hexagon at $1,$2 radius $3
-  awk -v x="$1" -v y="$2" -v r="$3" 'BEGIN{s="polygon";for(i=0;i<6;i++){a=i*3.14159265/3;s=s sprintf(" %.1f,%.1f",x+r*cos(a),y+r*sin(a))}print s}'
-}
-
-art_honey() {
-  printf '%s\n' "fill '#F9DE9C' stroke none"
-  printf '%s\n' "$(hexagon 130 110 30)"
-printf '%s\n' "$(hexagon 176 84 30)"
-printf '%s\n' "$(hexagon 176 136 30)"
-  printf '%s\n' "$(hexagon 350 96 22)"
-printf '%s\n' "$(hexagon 384 116 22)"
+art_yak_jerky() {
+  local dark='#4A1D12' mid='#64291A' light='#80402A'
   cat <<'EOF'
-fill '#F2E3C4'
-ellipse 240,334 140,16 0,360
-fill '#B97A3A'
-roundrectangle 164,110 300,148 10,10
-fill '#E8B84A'
-path 'M 150,136 L 314,136 L 322,160 L 142,160 Z'
-fill '#C8941E'
-polygon 150,160 170,160 160,176
-polygon 190,160 210,160 200,174
-polygon 230,160 250,160 240,178
-polygon 270,160 290,160 280,174
-polygon 300,160 316,160 310,172
-fill 'rgba(255,255,255,0.7)'
-roundrectangle 140,150 324,334 40,40
-fill '#F0A81E'
-roundrectangle 148,176 316,326 34,34
-fill '#F7C34C'
-roundrectangle 160,190 220,300 24,24
-fill '#FFF6DF'
-roundrectangle 184,228 280,292 10,10
-fill '#E0961A' font 'Noto-Sans-CJK-SC-Bold' font-size 44 text-anchor middle
-text 232,276 '蜜'
-fill none stroke '#8A5A2A' stroke-width 10 stroke-linecap round
-path 'M 330,330 L 404,208'
-fill '#B0783C' stroke none
+fill '#E2CDB0' stroke none
+ellipse 240,334 170,16 0,360
+fill '#A8743E'
+roundrectangle 70,250 410,330 18,18
+fill '#C8925A'
+roundrectangle 70,240 410,316 18,18
+fill none stroke '#B07E48' stroke-width 3 stroke-linecap round
+path 'M 96,262 Q 200,254 300,266 Q 360,272 390,262'
+path 'M 90,292 Q 180,286 260,296 Q 330,302 392,292'
+EOF
+  rot 240 270 -4 "$(jerky "$dark" "$mid" "$light")"
+  rot 196 218 -16 "$(jerky "$dark" "$mid" "$light")"
+  rot 290 178 18 "$(jerky "$dark" "$mid" "$light")"
+  rot 214 136 -8 "$(place 0 0 0.8 "$(jerky "$dark" "$mid" "$light")")"
+}
+
+raisin() { # one wrinkled raisin at 0,0; $1 body, $2 crease
+  printf '%s\n' "push graphic-context" "fill '$1' stroke none" "ellipse 0,0 13,10 0,360" \
+    "fill none stroke '$2' stroke-width 2 stroke-linecap round" "path 'M -6,-3 Q 0,0 5,-4'" \
+    "fill 'rgba(255,255,255,0.45)' stroke none" "ellipse -5,-5 4,2 0,360" \
+    "fill '#6E5A2A'" "circle 11,1 11,3" "pop graphic-context"
+}
+
+art_raisins() {
+  local i x y a c
+  shadow 150
+  # Fresh grapes on the vine behind the bowl.
+  cat <<'EOF'
+fill none stroke '#6E8A2C' stroke-width 6 stroke-linecap round
+path 'M 300,70 Q 330,64 352,80'
+fill '#4E8A30' stroke none
+path 'M 340,76 C 372,46 420,56 426,96 C 404,90 388,108 372,104 C 356,102 344,92 340,76 Z'
+fill none stroke '#3A6E22' stroke-width 3
+path 'M 344,80 Q 380,72 420,92'
+stroke none
+EOF
+  for i in 300,96 326,100 312,120 338,124 288,118 300,142 326,146 314,166 290,164; do
+    IFS=, read -r x y <<<"$i"
+    printf '%s\n' "fill '#9CB83E' circle $x,$y $((x + 15)),$y" "fill '#C2D870' ellipse $((x - 5)),$((y - 5)) 5,3 0,360"
+  done
+  # The heap of raisins above the rim.
+  for i in $(seq 0 69); do
+    rnd 240; x=$((120 + R))
+    a=$(( 66 - (x - 240) * (x - 240) * 66 / 14400 ))
+    rnd 100; y=$((230 - R * a / 100))
+    rnd 3; c=$R
+    rnd 180
+    case $c in
+      0) rot "$x" "$y" "$R" "$(raisin '#8FA83A' '#6E8428')" ;;
+      1) rot "$x" "$y" "$R" "$(raisin '#B4B84A' '#868A30')" ;;
+      *) rot "$x" "$y" "$R" "$(raisin '#C09A3E' '#8A6E28')" ;;
+    esac
+  done
+  bowl '#FFFFFF' '#DCD6C4' '#EEEADF' '#6E8A2C'
+  rot 88 326 20 "$(raisin '#8FA83A' '#6E8428')"
+  rot 396 322 -30 "$(raisin '#C09A3E' '#8A6E28')"
+  rot 414 334 10 "$(raisin '#B4B84A' '#868A30')"
+}
+
+lily_scale() { # one fleshy lily-bulb scale at 0,0, tip up, about 50x90
+  printf '%s\n' "push graphic-context" "fill '#F9F1DE' stroke '#E4D2AE' stroke-width 3" \
+    "path 'M 0,-46 C 22,-34 30,10 22,36 Q 0,48 -22,36 C -30,10 -22,-34 0,-46 Z'" \
+    "fill '#EBCFA6' stroke none" "path 'M 0,-46 C 8,-42 12,-36 14,-30 Q 0,-28 -14,-30 C -12,-36 -8,-42 0,-46 Z'" \
+    "fill 'rgba(255,255,255,0.7)'" "ellipse -8,0 5,18 0,360" "pop graphic-context"
+}
+
+art_lily() {
+  shadow 160
+  # The bulb: scales wrapped round a centre, outer ones first.
+  rot 240 296 0 "$(printf '%s\n' "fill '#D6B88A' stroke none" "ellipse 0,0 70,14 0,360")"
+  rot 170 236 -40 "$(place 0 0 1.3 "$(lily_scale)")"
+  rot 310 236 40 "$(place 0 0 1.3 "$(lily_scale)")"
+  rot 196 214 -22 "$(place 0 0 1.5 "$(lily_scale)")"
+  rot 284 214 22 "$(place 0 0 1.5 "$(lily_scale)")"
+  rot 240 206 0 "$(place 0 0 1.6 "$(lily_scale)")"
+  rot 214 232 -10 "$(place 0 0 1.4 "$(lily_scale)")"
+  rot 266 232 10 "$(place 0 0 1.4 "$(lily_scale)")"
+  cat <<'EOF'
+fill '#6FA844' stroke none
+path 'M 236,120 C 230,96 236,70 250,56 C 252,80 248,100 244,122 Z'
+path 'M 244,122 C 256,100 276,88 296,88 C 282,104 266,116 248,126 Z'
+EOF
+  rot 100 310 -70 "$(place 0 0 0.9 "$(lily_scale)")"
+  rot 380 306 64 "$(place 0 0 0.9 "$(lily_scale)")"
+  rot 404 270 20 "$(place 0 0 0.7 "$(lily_scale)")"
+}
+
+apple() { # a red apple at 0,0, about 172x160
+  cat <<'EOF'
 push graphic-context
-translate 404,200
-rotate -58
-roundrectangle -40,-22 40,22 12,12
-fill none stroke '#8A5A2A' stroke-width 4
-line -24,-22 -24,22
-line -8,-22 -8,22
-line 8,-22 8,22
-line 24,-22 24,22
+fill '#B8151F' stroke none
+path 'M 0,-58 C 30,-80 86,-62 86,0 C 86,56 44,90 16,80 Q 0,76 -16,80 C -44,90 -86,56 -86,0 C -86,-62 -30,-80 0,-58 Z'
+fill '#D7262C'
+path 'M -4,-56 C -34,-74 -78,-58 -78,0 C -78,50 -40,80 -14,72 C 10,40 20,-10 -4,-56 Z'
+fill none stroke 'rgba(246,196,96,0.55)' stroke-width 4 stroke-linecap round
+path 'M -40,-40 Q -52,0 -36,40'
+path 'M -14,-46 Q -22,0 -10,50'
+path 'M 30,-44 Q 40,0 28,46'
+path 'M 56,-30 Q 66,0 56,30'
+fill '#8E1016' stroke none
+path 'M -14,-60 Q 0,-50 14,-60 Q 0,-56 -14,-60 Z'
+fill 'rgba(255,255,255,0.55)'
+ellipse -48,-26 10,20 0,360
+fill none stroke '#6B4423' stroke-width 7 stroke-linecap round
+path 'M 0,-56 Q 2,-80 14,-94'
+fill '#5AA040' stroke none
+path 'M 10,-82 Q 40,-108 74,-92 Q 46,-66 10,-82 Z'
+fill none stroke '#3E7A2A' stroke-width 3
+path 'M 14,-82 Q 42,-90 68,-92'
 pop graphic-context
-fill '#F0A81E' stroke none
-path 'M 396,228 Q 404,250 398,266 Q 390,276 388,262 Q 386,248 396,228 Z'
 EOF
 }
 
-mushroom() { # a shiitake at 0,0 (cap 200 wide); $1 scale handled by place
+art_apple() {
+  local k
+  shadow 170
+  place 332 236 0.82 "$(apple)"
+  place 194 216 1.04 "$(apple)"
+  # Half an apple cut across, showing the star of its core.
+  cat <<'EOF'
+fill '#F6E8C0' stroke '#C8202A' stroke-width 6
+ellipse 360,298 62,36 0,360
+stroke none fill '#EDD79A'
+EOF
+  for k in 0 72 144 216 288; do
+    rot 360 298 "$k" "fill '#EAD394' ellipse 0,-12 7,14 0,360 fill '#6E3E1E' ellipse 0,-12 3,6 0,360"
+  done
+}
+
+art_vinegar() {
+  cat <<'EOF'
+fill '#E4D6C6' stroke none
+ellipse 240,334 160,16 0,360
+fill '#4A2C1C'
+path 'M 170,112 L 300,112 C 330,140 362,190 354,248 C 346,300 306,332 236,332 C 166,332 126,300 118,248 C 110,190 140,140 170,112 Z'
+fill '#64402A'
+path 'M 160,130 C 138,166 126,210 132,250 C 138,286 162,310 190,320 C 160,290 150,250 156,206 C 160,176 170,150 180,130 Z'
+fill '#3A2214'
+roundrectangle 176,94 296,120 8,8
+fill '#D9BE8A'
+path 'M 164,104 Q 236,56 308,104 L 318,122 Q 290,136 236,134 Q 182,136 154,122 Z'
+fill '#C2A06A'
+path 'M 160,118 Q 236,130 312,118 L 318,122 Q 290,136 236,134 Q 182,136 154,122 Z'
+fill none stroke '#A8281C' stroke-width 5
+path 'M 158,114 Q 236,128 314,114'
+push graphic-context
+translate 236,222
+rotate 45
+fill '#C8281E' stroke none
+rectangle -54,-54 54,54
+fill none stroke '#E8B34A' stroke-width 3
+rectangle -46,-46 46,46
+pop graphic-context
+fill '#FFF4DC' stroke none font 'Noto-Sans-CJK-SC-Bold' font-size 60 text-anchor middle
+text 236,244 '醋'
+fill '#FFFFFF' stroke '#E2D6C6' stroke-width 3
+ellipse 372,316 60,18 0,360
+stroke none fill '#3A2014'
+ellipse 372,314 46,11 0,360
+fill 'rgba(255,255,255,0.35)'
+ellipse 356,311 14,3 0,360
+EOF
+}
+
+art_small_dates() {
+  local i x y a
+  cat <<'EOF'
+fill '#E6D0BC' stroke none
+ellipse 240,334 160,16 0,360
+fill '#B98A4E'
+path 'M 90,236 L 390,236 C 384,300 324,332 240,332 C 156,332 96,300 90,236 Z'
+fill none stroke '#9A6E3A' stroke-width 3
+path 'M 100,262 Q 240,290 380,262'
+path 'M 114,288 Q 240,316 366,288'
+path 'M 140,310 Q 240,330 340,310'
+EOF
+  for x in 130 170 210 250 290 330 370; do
+    printf '%s\n' "line $x,240 $((x - (x - 240) / 4)),326"
+  done
+  for i in $(seq 0 33); do
+    rnd 250; x=$((116 + R))
+    a=$(( 80 - (x - 240) * (x - 240) * 80 / 15625 ))
+    rnd 100; y=$((234 - R * a / 100))
+    rnd 360
+    rot "$x" "$y" "$((R - 180))" "$(place 0 0 0.56 "$(jujube)")"
+  done
+  printf '%s\n' "fill '#A87A42' stroke none" "ellipse 240,236 152,9 0,360"
+  rot 70 322 -20 "$(place 0 0 0.56 "$(jujube)")"
+  rot 410 318 30 "$(place 0 0 0.56 "$(jujube)")"
+  rot 426 336 -10 "$(place 0 0 0.56 "$(jujube)")"
+  rot 352 104 -30 "$(leaf 70 '#5E9E45' '#3F7A2E')"
+}
+
+cherry_pair() { # two cherries hanging from a stem that forks at $1,$2; cherries at $3,$4 and $5,$6
+  cat <<EOF
+fill none stroke '#5E7A2A' stroke-width 5 stroke-linecap round
+path 'M $1,$2 Q $(( ($1 + $3) / 2 - 16 )),$(( ($2 + $4) / 2 )) $3,$(( $4 - 26 ))'
+path 'M $1,$2 Q $(( ($1 + $5) / 2 + 16 )),$(( ($2 + $6) / 2 )) $5,$(( $6 - 26 ))'
+EOF
+  cherry "$3" "$4"
+  cherry "$5" "$6"
+}
+
+cherry() { # a cherry centred at $1,$2
+  cat <<EOF
+fill '#9E0E1A' stroke none
+path 'M $1,$(( $2 - 24 )) C $(( $1 + 18 )),$(( $2 - 36 )) $(( $1 + 34 )),$(( $2 - 16 )) $(( $1 + 32 )),$(( $2 + 4 )) C $(( $1 + 30 )),$(( $2 + 26 )) $(( $1 + 12 )),$(( $2 + 34 )) $1,$(( $2 + 34 )) C $(( $1 - 12 )),$(( $2 + 34 )) $(( $1 - 30 )),$(( $2 + 26 )) $(( $1 - 32 )),$(( $2 + 4 )) C $(( $1 - 34 )),$(( $2 - 16 )) $(( $1 - 18 )),$(( $2 - 36 )) $1,$(( $2 - 24 )) Z'
+fill '#C41E2A'
+path 'M $(( $1 - 2 )),$(( $2 - 20 )) C $(( $1 - 18 )),$(( $2 - 30 )) $(( $1 - 30 )),$(( $2 - 12 )) $(( $1 - 28 )),$(( $2 + 4 )) C $(( $1 - 26 )),$(( $2 + 22 )) $(( $1 - 10 )),$(( $2 + 30 )) $(( $1 + 2 )),$(( $2 + 28 )) C $(( $1 - 8 )),$(( $2 + 10 )) $(( $1 - 8 )),$(( $2 - 8 )) $(( $1 - 2 )),$(( $2 - 20 )) Z'
+fill 'rgba(255,255,255,0.6)'
+ellipse $(( $1 - 16 )),$(( $2 - 8 )) 5,9 0,360
+EOF
+}
+
+art_cherry() {
+  shadow 160
+  rot 300 84 30 "$(leaf 80 '#4E9A3A' '#3A7A2A')"
+  rot 300 84 150 "$(leaf 70 '#5AA848' '#3A7A2A')"
+  cherry_pair 300 84 250 190 346 200
+  cherry_pair 210 120 150 250 226 262
+  cherry_pair 370 150 318 292 394 276
+  cherry 270 300
+  cherry 110 318
+}
+
+winter_jujube() { # a round green winter jujube with a red-brown blush, at 0,0, about 84x78
   cat <<'EOF'
 push graphic-context
-fill '#EDE0C8' stroke none
-path 'M -30,0 L 30,0 L 24,96 Q 0,110 -24,96 Z'
-fill '#D9C7A8'
-path 'M 10,0 L 30,0 L 24,96 Q 16,100 8,100 Z'
-fill '#E6D3B4'
-path 'M -96,4 Q 0,40 96,4 Q 0,24 -96,4 Z'
-fill '#5E3A22'
-path 'M -100,6 C -104,-70 -50,-100 0,-100 C 50,-100 104,-70 100,6 Q 0,30 -100,6 Z'
-fill '#7A4B2C'
-path 'M -88,-6 C -90,-62 -44,-88 0,-88 C 44,-88 90,-62 88,-6 Q 0,14 -88,-6 Z'
-fill none stroke '#E9DCC4' stroke-width 4 stroke-linecap round stroke-linejoin round
-polyline -50,-60 -36,-48 -44,-32
-polyline -36,-48 -20,-56
-polyline 10,-72 20,-56 8,-44 22,-34
-polyline 20,-56 40,-62
-polyline 52,-34 62,-20 50,-10
-polyline -14,-24 0,-14 -10,0
-polyline -70,-24 -58,-14
-fill 'rgba(255,255,255,0.22)' stroke none
-ellipse -40,-72 24,8 0,360
+fill '#A9C24A' stroke none
+ellipse 0,0 42,39 0,360
+fill '#BFD464'
+ellipse -6,-4 32,30 0,360
+fill '#9A3A22'
+path 'M 2,-38 C 30,-38 46,-14 40,10 C 34,30 18,38 4,38 C 18,22 24,4 16,-10 C 10,-22 -2,-28 2,-38 Z'
+fill '#B24E2C'
+path 'M 8,-34 C 28,-30 38,-12 34,6 C 30,20 22,28 14,30 C 22,14 24,0 18,-12 C 14,-20 6,-26 8,-34 Z'
+fill 'rgba(255,255,255,0.55)' stroke none
+ellipse -18,-16 9,5 -30,330
+fill '#6E4B2A'
+ellipse 0,-37 5,3 0,360
 pop graphic-context
 EOF
 }
 
-art_mushroom() {
-  printf '%s\n' "fill '#DCCDB6' stroke none"
-printf '%s\n' "ellipse 240,334 150,16 0,360"
-  place 326 226 0.78 "$(mushroom)"
-  rot 214 224 -8 "$(mushroom)"
+art_winter_jujube() {
+  shadow 160
+  cat <<'EOF'
+fill none stroke '#6B4A2A' stroke-width 7 stroke-linecap round
+path 'M 110,96 Q 220,80 360,118'
+EOF
+  rot 190 92 -30 "$(leaf 80 '#3F8C2E' '#2E6E22')"
+  rot 300 100 20 "$(leaf 84 '#4E9A3A' '#2E6E22')"
+  rot 150 96 200 "$(leaf 64 '#4E9A3A' '#2E6E22')"
+  rot 240 180 0 "$(winter_jujube)"
+  rot 160 240 -10 "$(winter_jujube)"
+  rot 320 236 14 "$(winter_jujube)"
+  rot 236 276 6 "$(winter_jujube)"
+  rot 390 300 -20 "$(place 0 0 0.8 "$(winter_jujube)")"
+  rot 96 302 24 "$(place 0 0 0.8 "$(winter_jujube)")"
 }
 
+pear() { # a pear at 0,0, stem up, about 140x210
+  cat <<'EOF'
+push graphic-context
+fill '#C8AE4E' stroke none
+path 'M 0,-92 C 22,-92 28,-60 32,-40 C 42,-10 72,10 72,50 C 72,92 40,112 0,112 C -40,112 -72,92 -72,50 C -72,10 -42,-10 -32,-40 C -28,-60 -22,-92 0,-92 Z'
+fill '#DCC66A'
+path 'M -4,-86 C -20,-84 -24,-58 -28,-40 C -38,-8 -64,12 -64,50 C -64,84 -36,104 -2,104 C -24,80 -30,40 -18,0 C -8,-34 0,-60 -4,-86 Z'
+fill '#A8903E'
+EOF
+  local i x y
+  for i in -20,-60 12,-50 -30,-10 20,-16 -50,30 0,20 40,24 -30,60 10,64 50,70 -10,92 30,96 -56,78; do
+    IFS=, read -r x y <<<"$i"
+    printf '%s\n' "ellipse $x,$y 3,2 0,360"
+  done
+  cat <<'EOF'
+fill 'rgba(255,255,255,0.5)'
+ellipse -40,30 8,22 0,360
+fill none stroke '#6B4423' stroke-width 7 stroke-linecap round
+path 'M 0,-90 Q 2,-110 14,-124'
+pop graphic-context
+EOF
+}
+
+art_pear() {
+  shadow 160
+  place 318 196 0.86 "$(pear)"
+  rot 330 90 -20 "$(leaf 76 '#4E9A3A' '#3A7A2A')"
+  place 196 196 1.04 "$(pear)"
+  rot 210 68 -150 "$(leaf 70 '#5AA848' '#3A7A2A')"
+  rot 336 318 -10 "$(leaf 84 '#4E9A3A' '#3A7A2A')"
+}
+
+art_maojian() {
+  local i x y a
+  shadow 150 334 '#D9E3CC'
+  cat <<'EOF'
+fill '#E4EEDA' stroke '#B9CDA6' stroke-width 3
+ellipse 352,316 74,18 0,360
+stroke none
+EOF
+  # Dry leaves on the saucer: thin, tightly rolled needles.
+  for i in $(seq 0 21); do
+    rnd 110; x=$((298 + R)); rnd 18; y=$((304 + R)); rnd 180
+    rot "$x" "$y" "$R" "fill '#3E6B2A' ellipse 0,0 12,2 0,360"
+  done
+  cat <<'EOF'
+fill 'rgba(255,255,255,0.7)' stroke '#B9CDA6' stroke-width 3
+path 'M 150,96 L 286,96 L 272,318 Q 218,332 164,318 Z'
+stroke none fill '#D8E49A'
+path 'M 156,136 L 280,136 L 272,316 Q 218,328 164,316 Z'
+fill '#C6D77E'
+ellipse 218,136 62,8 0,360
+EOF
+  # Leaves standing up in the water, the way this tea steeps.
+  for i in 176,200,-8 196,240,6 216,190,-4 238,250,10 258,206,-12 206,290,4 248,290,-6 188,160,12 230,160,-10; do
+    IFS=, read -r x y a <<<"$i"
+    rot "$x" "$y" "$a" "fill '#6E9B3A' ellipse 0,0 4,18 0,360 fill '#88B24E' ellipse -1,-3 2,10 0,360"
+  done
+  cat <<'EOF'
+fill none stroke '#B9CDA6' stroke-width 3
+ellipse 218,96 68,9 0,360
+fill 'rgba(255,255,255,0.6)' stroke none
+path 'M 164,112 L 176,112 L 180,300 L 172,300 Z'
+fill none stroke 'rgba(120,160,110,0.6)' stroke-width 6 stroke-linecap round
+path 'M 204,76 Q 192,60 204,46 Q 216,32 204,18'
+path 'M 236,72 Q 224,56 236,42 Q 248,28 236,14'
+EOF
+  rot 360 160 -30 "$(leaf 70 '#4E9A3A' '#3A7A2A')"
+  rot 360 160 -80 "$(leaf 60 '#6EB04A' '#3A7A2A')"
+}
+
+yam() { # a long, thin yam root at 0,0 along x, about 300x26, the thin tip to the left
+  cat <<'EOF'
+push graphic-context
+fill '#8A6442' stroke none
+path 'M -150,-5 Q -60,-14 40,-12 Q 110,-12 150,-11 Q 158,0 150,11 Q 110,12 40,12 Q -60,12 -150,5 Q -158,0 -150,-5 Z'
+fill '#A88260'
+path 'M -146,-3 Q -60,-11 40,-9 Q 110,-9 146,-7 Q 146,-2 144,0 Q 110,-4 40,-3 Q -60,-3 -146,1 Z'
+fill '#5E4028'
+ellipse -110,0 3,2 0,360
+ellipse -60,4 3,2 0,360
+ellipse -20,-6 3,2 0,360
+ellipse 30,2 3,2 0,360
+ellipse 80,-6 3,2 0,360
+ellipse 120,4 3,2 0,360
+fill none stroke '#5E4028' stroke-width 2 stroke-linecap round
+line -120,5 -124,13
+line -90,8 -94,16
+line -40,-11 -44,-19
+line 10,11 6,19
+line 36,-12 32,-20
+line 60,-12 56,-20
+line 104,12 100,20
+fill '#F7F2E4' stroke '#8A6442' stroke-width 2
+ellipse 150,0 6,11 0,360
+pop graphic-context
+EOF
+}
+
+art_yam() {
+  shadow 170
+  rot 240 156 -16 "$(yam)"
+  rot 250 200 -16 "$(yam)"
+  rot 236 244 -16 "$(yam)"
+  cat <<'EOF'
+fill '#FFFFFF' stroke '#D9CDB8' stroke-width 3
+ellipse 140,304 84,26 0,360
+stroke none
+EOF
+  local i x y
+  for i in 104,298 140,304 176,298 122,316 158,318; do
+    IFS=, read -r x y <<<"$i"
+    printf '%s\n' "fill '#8A6442' ellipse $x,$y 20,13 0,360" "fill '#F8F3E6' ellipse $x,$((y - 2)) 17,10 0,360" \
+      "fill '#EDE3CC' ellipse $((x + 3)),$y 8,4 0,360"
+  done
+  cat <<'EOF'
+fill '#7FB04A'
+path 'M 370,300 C 392,280 420,286 428,306 C 404,316 388,314 370,300 Z'
+EOF
+}
+
+crayfish() { # a red crayfish seen from above at 0,0, head up, about 250x330
+  cat <<'EOF'
+push graphic-context
+fill none stroke '#B8281A' stroke-width 3 stroke-linecap round
+path 'M -8,-84 C -30,-140 -80,-170 -124,-160'
+path 'M 8,-84 C 30,-140 80,-170 124,-160'
+stroke-width 5
+path 'M -22,-40 L -56,-26 L -70,-2'
+path 'M -24,-24 L -58,-6 L -66,18'
+path 'M -24,-8 L -54,12 L -58,36'
+path 'M 22,-40 L 56,-26 L 70,-2'
+path 'M 24,-24 L 58,-6 L 66,18'
+path 'M 24,-8 L 54,12 L 58,36'
+stroke '#C8321F' stroke-width 16
+path 'M -18,-58 C -46,-70 -60,-90 -62,-110'
+path 'M 18,-58 C 46,-70 60,-90 62,-110'
+fill '#C8321F' stroke none
+path 'M -62,-104 C -96,-116 -104,-170 -80,-196 C -74,-170 -68,-150 -56,-138 C -52,-160 -48,-182 -56,-198 C -26,-180 -30,-128 -62,-104 Z'
+path 'M 62,-104 C 96,-116 104,-170 80,-196 C 74,-170 68,-150 56,-138 C 52,-160 48,-182 56,-198 C 26,-180 30,-128 62,-104 Z'
+fill '#E2543A'
+path 'M -66,-114 C -86,-126 -90,-160 -80,-180 C -76,-160 -72,-146 -64,-136 Z'
+path 'M 66,-114 C 86,-126 90,-160 80,-180 C 76,-160 72,-146 64,-136 Z'
+fill '#C8321F'
+path 'M 0,-104 L -10,-80 L 10,-80 Z'
+ellipse 0,-30 30,54 0,360
+fill '#E04A30'
+ellipse -8,-36 16,40 0,360
+fill none stroke '#A8241A' stroke-width 3
+path 'M -18,-46 Q 0,-36 18,-46'
+fill '#2A1410' stroke none
+circle -12,-80 -12,-74
+circle 12,-80 12,-74
+fill '#C8321F'
+roundrectangle -27,20 27,40 9,9
+roundrectangle -25,38 25,58 9,9
+roundrectangle -23,56 23,76 9,9
+roundrectangle -21,74 21,94 8,8
+roundrectangle -18,92 18,110 8,8
+fill '#E04A30'
+roundrectangle -20,24 8,32 4,4
+roundrectangle -18,42 6,50 4,4
+roundrectangle -16,60 4,68 4,4
+roundrectangle -14,78 2,86 4,4
+fill '#C8321F'
+ellipse 0,124 12,20 0,360
+push graphic-context
+translate -6,118
+rotate 30
+ellipse -10,8 11,20 0,360
+pop graphic-context
+push graphic-context
+translate 6,118
+rotate -30
+ellipse 10,8 11,20 0,360
+pop graphic-context
+fill 'rgba(255,255,255,0.4)'
+ellipse -12,-50 5,14 0,360
+pop graphic-context
+EOF
+}
+
+art_crayfish() {
+  cat <<'EOF'
+fill '#E6D2C2' stroke none
+ellipse 240,334 170,16 0,360
+fill '#FFFFFF' stroke '#D8C2B0' stroke-width 3
+ellipse 240,290 184,44 0,360
+fill '#F6EEE8' stroke none
+ellipse 240,292 160,32 0,360
+EOF
+  rot 240 210 -18 "$(place 0 0 0.82 "$(crayfish)")"
+  cat <<'EOF'
+fill '#D62A1C'
+path 'M 92,292 C 112,276 138,276 150,288 C 140,292 120,300 96,302 Z'
+path 'M 340,300 C 364,282 392,284 400,300 C 386,304 364,308 344,308 Z'
+fill '#3F8C2E'
+path 'M 150,288 Q 162,280 168,286 Q 160,292 150,288 Z'
+fill '#7FB04A'
+circle 316,316 316,311
+circle 176,316 176,311
+circle 120,276 120,272
+circle 378,270 378,266
+fill '#F2D8A0'
+ellipse 290,320 8,5 0,360
+ellipse 204,322 8,5 0,360
+EOF
+}
+
+mandarin() { # a mandarin orange at 0,0, about 92x84
+  cat <<'EOF'
+push graphic-context
+fill '#E8781A' stroke none
+ellipse 0,0 46,42 0,360
+fill '#F59A30'
+ellipse -6,-6 36,32 0,360
+fill '#E8781A'
+circle -20,-10 -20,-8
+circle 10,-20 10,-18
+circle 18,8 18,10
+circle -8,18 -8,20
+circle -24,10 -24,12
+fill 'rgba(255,255,255,0.55)'
+ellipse -20,-18 9,5 -30,330
+fill '#5E7A2A'
+circle 0,-40 0,-36
+pop graphic-context
+EOF
+}
+
+art_mandarin() {
+  local k
+  shadow 160
+  rot 222 128 -40 "$(leaf 74 '#3F8C2E' '#2E6E22')"
+  rot 236 130 10 "$(leaf 70 '#4E9A3A' '#2E6E22')"
+  rot 230 180 0 "$(mandarin)"
+  rot 150 236 -12 "$(mandarin)"
+  rot 310 234 10 "$(mandarin)"
+  # One peeled: the segments fanned out on a piece of its peel.
+  cat <<'EOF'
+fill '#E8781A' stroke none
+path 'M 200,310 C 200,280 240,270 266,272 C 300,270 330,284 330,306 C 330,330 290,338 262,336 C 232,336 200,332 200,310 Z'
+fill '#F6E2B8'
+path 'M 212,308 C 214,288 244,282 266,282 C 292,282 316,292 318,306 C 316,324 288,328 264,328 C 238,328 212,324 212,308 Z'
+EOF
+  for k in -60 -30 0 30 60; do
+    rot 264 314 "$k" "fill '#F5A23A' stroke '#E07E1E' stroke-width 2 path 'M 0,0 C -12,-8 -12,-34 0,-40 C 12,-34 12,-8 0,0 Z' stroke none fill 'rgba(255,255,255,0.4)' ellipse -3,-24 2,8 0,360"
+  done
+  rot 400 300 -30 "$(place 0 0 0.7 "$(mandarin)")"
+}
+
+crab() { # a cooked mitten crab seen from above at 0,0, about 330x240, tied with straw
+  cat <<'EOF'
+push graphic-context
+fill none stroke '#C8401C' stroke-width 12 stroke-linecap round stroke-linejoin round
+path 'M -66,-4 L -116,-30 L -148,6'
+path 'M -70,14 L -122,0 L -150,40'
+path 'M -66,32 L -114,32 L -136,70'
+path 'M -56,48 L -96,62 L -108,98'
+path 'M 66,-4 L 116,-30 L 148,6'
+path 'M 70,14 L 122,0 L 150,40'
+path 'M 66,32 L 114,32 L 136,70'
+path 'M 56,48 L 96,62 L 108,98'
+stroke-width 16
+path 'M -44,-40 L -78,-72'
+path 'M 44,-40 L 78,-72'
+fill '#4A3222' stroke none
+ellipse -72,-70 20,14 0,360
+ellipse 72,-70 20,14 0,360
+fill '#C8401C'
+path 'M -76,-76 C -112,-92 -112,-140 -84,-150 C -82,-126 -74,-112 -62,-108 C -60,-126 -54,-140 -44,-146 C -36,-116 -48,-86 -76,-76 Z'
+path 'M 76,-76 C 112,-92 112,-140 84,-150 C 82,-126 74,-112 62,-108 C 60,-126 54,-140 44,-146 C 36,-116 48,-86 76,-76 Z'
+fill '#D9501F'
+path 'M -84,-48 C -86,-80 -40,-76 0,-76 C 40,-76 86,-80 84,-48 C 90,0 60,66 0,66 C -60,66 -90,0 -84,-48 Z'
+fill '#EE7A3A'
+path 'M -70,-46 C -70,-66 -36,-64 -6,-64 C -30,-44 -44,-10 -40,30 C -62,10 -72,-16 -70,-46 Z'
+fill none stroke '#B83A16' stroke-width 4 stroke-linecap round
+path 'M -34,-40 Q -20,-10 -30,24'
+path 'M 34,-40 Q 20,-10 30,24'
+path 'M -20,0 Q 0,8 20,0'
+fill '#2A1410' stroke none
+circle -18,-84 -18,-78
+circle 18,-84 18,-78
+fill none stroke '#E2C27A' stroke-width 6
+path 'M -96,-20 Q 0,10 96,-20'
+path 'M -60,60 Q -10,-10 40,-78'
+path 'M 60,60 Q 10,-10 -40,-78'
+pop graphic-context
+EOF
+}
+
+art_crab() {
+  cat <<'EOF'
+fill '#DCE4EC' stroke none
+ellipse 240,334 170,16 0,360
+fill '#FFFFFF' stroke '#C9D3E0' stroke-width 3
+ellipse 240,290 186,44 0,360
+stroke none fill '#EEF2F7'
+ellipse 240,292 162,32 0,360
+EOF
+  place 240 214 1.0 "$(crab)"
+  cat <<'EOF'
+fill '#4E9A3A'
+path 'M 90,298 Q 100,270 132,268 Q 124,292 90,298 Z'
+path 'M 350,300 Q 370,276 396,282 Q 380,304 350,300 Z'
+EOF
+}
+
+art_tieguanyin() {
+  local i x y
+  cat <<'EOF'
+fill '#E2D8C8' stroke none
+ellipse 240,334 170,16 0,360
+fill none stroke '#5E2A1C' stroke-width 16 stroke-linecap round
+path 'M 278,186 C 330,170 344,250 286,258'
+fill '#6E3222' stroke none
+path 'M 120,224 C 92,214 78,184 72,158 L 88,152 C 98,176 112,190 134,198 Z'
+fill '#7A3A28'
+path 'M 110,226 C 110,180 150,160 200,160 C 250,160 290,180 290,226 C 290,272 252,296 200,296 C 148,296 110,272 110,226 Z'
+fill '#8E4A34'
+path 'M 124,220 C 126,190 150,176 180,172 C 160,190 152,220 156,256 C 136,248 124,238 124,220 Z'
+fill '#5E2A1C'
+ellipse 200,164 58,12 0,360
+fill '#7A3A28'
+ellipse 200,158 46,12 0,360
+fill '#5E2A1C'
+ellipse 200,140 12,9 0,360
+roundrectangle 194,140 206,152 3,3
+fill 'rgba(255,255,255,0.3)'
+ellipse 146,210 8,20 0,360
+EOF
+  for i in 344,246 400,262; do
+    IFS=, read -r x y <<<"$i"
+    cat <<EOF
+fill '#FFFFFF' stroke '#D8CCB8' stroke-width 3
+path 'M $((x - 32)),$y L $((x + 32)),$y C $((x + 30)),$((y + 34)) $((x + 16)),$((y + 44)) $x,$((y + 44)) C $((x - 16)),$((y + 44)) $((x - 30)),$((y + 34)) $((x - 32)),$y Z'
+stroke none fill '#C9B24A'
+ellipse $x,$((y + 2)) 28,7 0,360
+EOF
+  done
+  cat <<'EOF'
+fill '#FFFFFF' stroke '#D8CCB8' stroke-width 3
+ellipse 160,318 84,16 0,360
+stroke none
+EOF
+  # Rolled leaves, dark green balls with a glint.
+  for i in $(seq 0 25); do
+    rnd 130; x=$((96 + R)); rnd 20; y=$((298 + R))
+    printf '%s\n' "fill '#3E5A22' circle $x,$y $((x + 8)),$y" "fill '#6A8A3A' circle $((x - 2)),$((y - 3)) $x,$((y - 3))"
+  done
+}
+
+chenpi() { # a dried tangerine peel cut in three petals, at 0,0; $1 outside colour, $2 inside colour
+  local k
+  for k in 0 120 240; do
+    rot 0 0 "$k" "fill '$1' stroke '$2' stroke-width 4 path 'M 0,0 C -30,-18 -40,-66 -14,-92 Q 0,-100 14,-92 C 40,-66 30,-18 0,0 Z'"
+  done
+  printf '%s\n' "fill '$2' stroke none" "circle 0,0 0,10"
+}
+
+chenpi_pores() { # pores on the outside of a peel at 0,0
+  local k
+  for k in 0 120 240; do
+    rot 0 0 "$k" "fill 'rgba(90,30,10,0.45)' stroke none circle -8,-30 -8,-27 circle 8,-48 8,-45 circle -6,-66 -6,-63 circle 10,-76 10,-73 circle -12,-50 -12,-47"
+  done
+}
+
+art_chenpi() {
+  cat <<'EOF'
+fill '#E2D2BC' stroke none
+ellipse 240,334 176,16 0,360
+fill '#C49A5E'
+ellipse 240,268 196,66 0,360
+fill '#D9B67C'
+ellipse 240,262 186,58 0,360
+fill none stroke '#C49A5E' stroke-width 2
+ellipse 240,262 150,46 0,360
+ellipse 240,262 110,34 0,360
+ellipse 240,262 70,22 0,360
+EOF
+  rot 170 210 20 "$(place 0 0 0.9 "$(chenpi '#A8461C' '#C86A2C')" ; place 0 0 0.9 "$(chenpi_pores)")"
+  rot 316 214 -30 "$(place 0 0 0.92 "$(chenpi '#EDBE7A' '#D08A40')")"
+  rot 250 262 10 "$(place 0 0 0.84 "$(chenpi '#9A3E18' '#C0602A')" ; place 0 0 0.84 "$(chenpi_pores)")"
+}
+
+mango() { # a ripe mango at 0,0, about 220x140
+  cat <<'EOF'
+push graphic-context
+fill '#F2A620' stroke none
+path 'M -104,24 C -116,-36 -44,-70 28,-66 C 92,-62 118,-26 110,10 C 102,48 52,70 -8,66 C -60,62 -98,52 -104,24 Z'
+fill '#F9C446'
+path 'M -80,30 C -84,0 -50,-16 -10,-14 C 40,-12 80,0 96,14 C 80,46 40,60 -8,58 C -48,56 -76,48 -80,30 Z'
+fill '#E8702A'
+path 'M 20,-64 C 84,-62 114,-28 110,6 C 92,-20 60,-40 10,-44 C -20,-46 -50,-42 -76,-30 C -50,-56 -14,-66 20,-64 Z'
+fill 'rgba(255,255,255,0.5)'
+ellipse -30,-30 22,6 -10,350
+fill '#6E8A2C'
+ellipse 96,-26 8,6 0,360
+fill none stroke '#6B4423' stroke-width 6 stroke-linecap round
+path 'M 100,-28 Q 114,-44 116,-62'
+pop graphic-context
+EOF
+}
+
+art_mango() {
+  local r c x y
+  shadow 170
+  rot 310 120 -60 "$(leaf 120 '#3F8C2E' '#2E6E22')"
+  rot 310 120 -10 "$(leaf 110 '#4E9A3A' '#2E6E22')"
+  rot 220 190 -8 "$(mango)"
+  # Half a mango cut into cubes and turned inside out.
+  cat <<'EOF'
+fill '#E8702A' stroke none
+path 'M 246,318 C 250,270 300,246 346,246 C 392,246 430,276 426,318 Z'
+fill '#F2A620'
+path 'M 254,314 C 258,276 302,254 346,254 C 388,254 420,280 418,314 Z'
+EOF
+  for r in 0 1 2; do
+    for c in 0 1 2 3 4; do
+      x=$((270 + c * 30)); y=$((252 + r * 24 - (c - 2) * (c - 2) * 6 + 6))
+      [ $r -eq 0 ] && { [ $c -eq 0 ] || [ $c -eq 4 ]; } && continue
+      printf '%s\n' "fill '#F9B830' roundrectangle $((x - 13)),$((y - 11)) $((x + 13)),$((y + 11)) 5,5" \
+        "fill '#FCD25A' roundrectangle $((x - 10)),$((y - 9)) $((x + 4)),$((y - 1)) 3,3"
+    done
+  done
+}
+
+palm_frond() {
+  awk -v x0="$1" -v y0="$2" -v cx="$3" -v cy="$4" -v x1="$5" -v y1="$6" 'BEGIN {
+    q = sprintf("%c", 39)
+    printf "fill none stroke %s#5E8A2A%s stroke-width 5 stroke-linecap round\n", q, q
+    printf "path %sM %s,%s Q %s,%s %s,%s%s\nstroke none\n", q, x0, y0, cx, cy, x1, y1, q
+    for (i = 2; i <= 14; i++) {
+      t = i / 14
+      x = (1 - t) ^ 2 * x0 + 2 * (1 - t) * t * cx + t ^ 2 * x1
+      y = (1 - t) ^ 2 * y0 + 2 * (1 - t) * t * cy + t ^ 2 * y1
+      dx = 2 * (1 - t) * (cx - x0) + 2 * t * (x1 - cx)
+      dy = 2 * (1 - t) * (cy - y0) + 2 * t * (y1 - cy)
+      a = atan2(dy, dx) * 180 / 3.14159265
+      l = 46 - 20 * t
+      for (s = -1; s <= 1; s += 2)
+        printf "push graphic-context\ntranslate %.1f,%.1f\nrotate %.1f\nfill %s%s%s\nellipse %.0f,0 %.0f,5 0,360\npop graphic-context\n", x, y, a + s * 55, q, (s < 0 ? "#4E9A3A" : "#3F8C2E"), q, l, l
+    }
+  }'
+}
+
+art_coconut() {
+  shadow 170
+  palm_frond 250 200 320 60 444 70
+  cat <<'EOF'
+fill '#4E8A2E'
+circle 168,206 168,106
+fill '#6EA844'
+circle 156,194 156,112
+fill none stroke '#5E9A3A' stroke-width 4
+path 'M 168,110 Q 140,200 168,300'
+fill '#8CC060' stroke none
+ellipse 124,156 20,12 -40,320
+fill '#5E4A2A'
+ellipse 168,112 20,10 0,360
+EOF
+  # A young coconut with its top cut off and a straw in it.
+  cat <<'EOF'
+fill '#5E9A3A'
+path 'M 228,196 C 216,236 224,300 262,324 C 290,340 330,340 356,324 C 394,300 402,236 390,196 Z'
+fill '#7CB850'
+path 'M 236,198 C 228,236 236,290 266,314 C 250,280 248,236 256,198 Z'
+fill '#F6F0DA'
+ellipse 309,196 82,18 0,360
+fill '#E9DDB8'
+ellipse 309,196 62,12 0,360
+fill '#FBF8EE'
+ellipse 309,196 44,8 0,360
+fill none stroke '#E2483A' stroke-width 10 stroke-linecap round
+path 'M 316,196 L 348,92 L 384,80'
+stroke '#FFFFFF' stroke-width 4 stroke-dasharray 8,10
+path 'M 318,190 L 348,92'
+EOF
+}
+
+art_zhacai() {
+  local i x y
+  cat <<'EOF'
+fill '#E2DCC4' stroke none
+ellipse 240,334 176,16 0,360
+EOF
+  # A bowl of plain rice porridge behind the dish: what this pickle is eaten with.
+  cat <<'EOF'
+fill '#FFFFFF' stroke '#C9D3E0' stroke-width 3
+path 'M 270,196 L 430,196 C 428,244 396,270 350,270 C 304,270 272,244 270,196 Z'
+fill '#3E6FB0' stroke none
+path 'M 280,220 Q 350,238 420,220 L 418,228 Q 350,246 282,228 Z'
+fill '#FBF7EA' stroke '#E8E0CC' stroke-width 2
+ellipse 350,196 80,16 0,360
+fill none stroke 'rgba(140,150,160,0.5)' stroke-width 5 stroke-linecap round
+path 'M 330,170 Q 320,154 330,140 Q 340,126 330,112'
+path 'M 366,166 Q 356,150 366,136 Q 376,122 366,108'
+stroke '#E2A24A' stroke-width 8
+path 'M 396,190 L 440,132'
+EOF
+  # The packet: a sealed pouch with a crimped top and bottom.
+  cat <<'EOF'
+fill '#F6F1DA' stroke none
+path 'M 104,110 L 114,100 L 124,110 L 134,100 L 144,110 L 154,100 L 164,110 L 174,100 L 184,110 L 194,100 L 204,110 L 214,100 L 224,110 L 234,100 L 244,110 L 254,100 L 264,110 L 264,300 L 254,310 L 244,300 L 234,310 L 224,300 L 214,310 L 204,300 L 194,310 L 184,300 L 174,310 L 164,300 L 154,310 L 144,300 L 134,310 L 124,300 L 114,310 L 104,300 Z'
+fill '#3F8C3A'
+rectangle 104,110 264,138
+rectangle 104,274 264,300
+fill '#C8281E'
+roundrectangle 124,150 244,216 10,10
+fill '#FFFFFF' font 'Noto-Sans-CJK-SC-Bold' font-size 48 text-anchor middle
+text 184,201 '榨菜'
+fill '#D9D2A0'
+roundrectangle 130,226 238,266 8,8
+fill 'rgba(0,0,0,0.06)'
+path 'M 236,110 L 264,110 L 264,300 L 236,300 Z'
+EOF
+  for i in $(seq 0 9); do
+    rnd 90; x=$((140 + R)); rnd 28; y=$((232 + R)); rnd 60
+    rot "$x" "$y" "$((R - 30))" "fill '#B9B060' roundrectangle -12,-2 12,2 2,2"
+  done
+  cat <<'EOF'
+fill '#FFFFFF' stroke '#D8D0B8' stroke-width 3
+ellipse 348,314 80,18 0,360
+stroke none
+EOF
+  # Shreds on the dish, with chilli oil.
+  for i in $(seq 0 33); do
+    rnd 120; x=$((290 + R)); rnd 22; y=$((292 + R)); rnd 70
+    rot "$x" "$y" "$((R - 35))" "fill '#C9C46A' roundrectangle -14,-3 14,3 3,3"
+  done
+  for i in $(seq 0 11); do
+    rnd 110; x=$((296 + R)); rnd 20; y=$((294 + R))
+    printf '%s\n' "fill '#D8381E' circle $x,$y $((x + 3)),$y"
+  done
+}
+
+bamboo_fungus() { # a bamboo fungus at 0,0 (foot of the stem), about 150x300
+  local r y w x
+  cat <<'EOF'
+push graphic-context
+fill '#F6F0DE' stroke '#E0D6BC' stroke-width 2
+roundrectangle -16,-180 16,0 8,8
+stroke none fill '#E8DEC4'
+rectangle 4,-180 16,-4
+fill '#FFFFFF' stroke '#E0D6BC' stroke-width 2
+path 'M -22,-176 C -44,-140 -68,-80 -72,-30 Q -60,-18 -48,-30 Q -36,-18 -24,-30 Q -12,-18 0,-30 Q 12,-18 24,-30 Q 36,-18 48,-30 Q 60,-18 72,-30 C 68,-80 44,-140 22,-176 Z'
+stroke none fill '#E6DCC2'
+EOF
+  # Holes of the veil's net, wider as the veil spreads.
+  r=0
+  for y in -152 -136 -120 -104 -88 -72 -56 -40; do
+    w=$(( 20 + (y + 160) * 48 / 120 ))
+    for x in $(seq $(( -w + r % 2 * 8 )) 16 $(( w - 4 ))); do
+      printf '%s\n' "polygon $x,$((y - 5)) $((x + 6)),$y $x,$((y + 5)) $((x - 6)),$y"
+    done
+    r=$((r + 1))
+  done
+  cat <<'EOF'
+fill '#8A7A4A'
+path 'M -24,-174 C -28,-212 28,-212 24,-174 Q 0,-168 -24,-174 Z'
+fill '#6E6036'
+circle -8,-192 -8,-189
+circle 8,-186 8,-183
+circle 0,-200 0,-197
+circle -14,-180 -14,-177
+circle 12,-198 12,-195
+fill '#F6F0DE'
+circle 0,-210 0,-205
+pop graphic-context
+EOF
+}
+
+art_bamboo_fungus() {
+  shadow 160 334 '#C9D6BC'
+  cat <<'EOF'
+fill none stroke '#6E9A4A' stroke-width 10
+line 86,60 96,330
+line 400,40 392,330
+stroke '#5E8A3A' stroke-width 3
+line 84,120 104,120
+line 88,220 106,220
+line 392,110 410,110
+line 390,230 408,230
+fill '#6EA844' stroke none
+path 'M 96,120 Q 124,96 150,100 Q 128,122 96,120 Z'
+path 'M 392,110 Q 364,88 340,94 Q 360,116 392,110 Z'
+EOF
+  rot 300 322 8 "$(place 0 0 0.78 "$(bamboo_fungus)")"
+  place 200 334 1.0 "$(bamboo_fungus)"
+}
+
+flower_cake() { # a round flaky cake at 0,0 seen from a little above, about 150x70
+  cat <<'EOF'
+push graphic-context
+fill '#D9A452' stroke none
+ellipse 0,10 74,28 0,360
+rectangle -74,0 74,10
+fill '#F4D694'
+ellipse 0,0 74,28 0,360
+fill none stroke '#E6B866' stroke-width 2
+path 'M -70,8 Q 0,30 70,8'
+fill '#F9E4B0' stroke none
+ellipse -14,-6 40,12 0,360
+fill '#C8283A'
+circle 0,0 0,-8
+fill '#E0527A'
+circle -2,-2 -2,-6
+pop graphic-context
+EOF
+}
+
+rose() { # a pink rose at 0,0, about 90 across
+  cat <<'EOF'
+push graphic-context
+fill '#C8345A' stroke none
+circle 0,0 0,-40
+fill '#E0527A'
+path 'M -36,-6 C -34,-34 -4,-44 16,-32 C 0,-22 -20,-16 -36,-6 Z'
+path 'M 38,0 C 36,28 8,40 -14,32 C 4,22 24,14 38,0 Z'
+path 'M -30,20 C -38,2 -22,-14 -6,-12 C -14,0 -20,10 -30,20 Z'
+fill '#EC7A98'
+path 'M -14,-4 C -12,-20 8,-24 16,-12 C 6,-8 -4,-6 -14,-4 Z'
+path 'M 18,4 C 16,18 0,22 -8,12 C 2,10 10,8 18,4 Z'
+fill '#A8284A'
+circle 2,0 2,-6
+pop graphic-context
+EOF
+}
+
+art_flower_cake() {
+  shadow 170
+  rot 372 110 -30 "$(leaf 60 '#3F8C2E' '#2E6E22')"
+  rot 372 110 60 "$(leaf 56 '#4E9A3A' '#2E6E22')"
+  place 350 120 1.0 "$(rose)"
+  place 196 198 1.0 "$(flower_cake)"
+  place 196 158 1.0 "$(flower_cake)"
+  place 196 118 1.0 "$(flower_cake)"
+  # One broken open: the flaky crust round a filling of rose petals.
+  cat <<'EOF'
+fill '#D9A452' stroke none
+path 'M 244,300 C 244,268 274,250 314,250 C 354,250 384,268 384,300 Z'
+fill '#F4D694'
+path 'M 252,300 C 254,274 280,258 314,258 C 348,258 374,274 376,300 Z'
+fill '#B8284A'
+path 'M 268,300 C 272,282 290,272 314,272 C 338,272 356,282 360,300 Z'
+fill '#D8446A'
+path 'M 284,300 C 288,290 300,284 314,284 C 328,284 340,290 344,300 Z'
+fill '#F4D694'
+rectangle 240,300 388,310
+fill none stroke '#E6B866' stroke-width 2
+path 'M 256,292 C 264,268 290,262 314,262'
+EOF
+  printf '%s\n' "fill '#E0527A' stroke none"
+  rot 120 300 -30 "ellipse 0,0 14,8 0,360"
+  rot 146 318 20 "ellipse 0,0 12,7 0,360"
+  rot 408 318 40 "ellipse 0,0 12,7 0,360"
+}
+
+mahua() { # a twisted fried dough stick at 0,0 along x, about 280x80
+  local k x
+  printf '%s\n' "push graphic-context" "fill '#B8662A' stroke none" "roundrectangle -140,-26 140,26 26,26"
+  for k in $(seq 0 9); do
+    x=$(( -126 + k * 28 ))
+    printf '%s\n' "push graphic-context" "translate $x,0" "rotate 35" \
+      "fill '#C8782E' ellipse 0,0 18,36 0,360" "fill '#E09A48' ellipse -4,-4 11,26 0,360" \
+      "fill 'rgba(255,255,255,0.35)' ellipse -6,-10 4,12 0,360" "pop graphic-context"
+  done
+  printf '%s\n' "fill '#F6E8C8'" "circle -90,-10 -90,-7" "circle -30,12 -30,15" "circle 30,-14 30,-11" \
+    "circle 80,8 80,11" "circle 110,-6 110,-3" "circle -60,16 -60,19" "pop graphic-context"
+}
+
+art_mahua() {
+  cat <<'EOF'
+fill '#E6D2B8' stroke none
+ellipse 240,334 170,16 0,360
+fill '#FFFFFF' stroke '#C8281E' stroke-width 6
+ellipse 240,280 190,50 0,360
+fill '#F8EFE4' stroke none
+ellipse 240,284 160,36 0,360
+EOF
+  rot 236 262 -14 "$(mahua)"
+  rot 246 194 -22 "$(mahua)"
+  rot 250 132 -8 "$(place 0 0 0.82 "$(mahua)")"
+}
+
+bean() { # a broad bean at 0,0, about 64x44, dusted with its salty frost
+  cat <<'EOF'
+push graphic-context
+fill '#A8743F' stroke none
+path 'M -28,-14 C -12,-24 18,-22 28,-10 C 34,0 32,14 18,20 C 2,24 -22,22 -30,8 C -34,0 -32,-10 -28,-14 Z'
+fill '#C4925A'
+path 'M -24,-12 C -10,-20 14,-18 22,-10 C 8,-8 -8,-4 -28,2 C -30,-4 -28,-8 -24,-12 Z'
+fill none stroke '#3A2414' stroke-width 4 stroke-linecap round
+path 'M 24,-6 Q 28,2 24,10'
+stroke 'rgba(120,80,40,0.6)' stroke-width 2
+path 'M -16,6 Q -4,12 10,8'
+fill 'rgba(255,255,255,0.75)' stroke none
+circle -12,-4 -12,-2
+circle 4,10 4,12
+circle -20,10 -20,12
+pop graphic-context
+EOF
+}
+
+art_spiced_beans() {
+  local i x y a
+  shadow 170
+  # A paper bag with a red label.
+  cat <<'EOF'
+fill '#D2AE74'
+path 'M 100,110 L 240,110 L 252,300 L 88,300 Z'
+fill '#C09A60'
+path 'M 204,110 L 240,110 L 252,300 L 220,300 Z'
+fill '#B88E52'
+path 'M 94,92 L 246,92 L 240,118 L 100,118 Z'
+fill '#FFF4E0'
+ellipse 168,200 56,44 0,360
+fill none stroke '#C8281E' stroke-width 4
+ellipse 168,200 48,36 0,360
+fill '#C8281E' stroke none font 'Noto-Sans-CJK-SC-Bold' font-size 30 text-anchor middle
+text 168,196 '五香'
+font-size 22
+text 168,222 '豆'
+EOF
+  # Beans spilled out of the bag in a heap.
+  for i in $(seq 0 17); do
+    rnd 190; x=$((236 + R))
+    a=$(( 76 - (x - 331) * (x - 331) * 76 / 9025 ))
+    rnd 100; y=$((312 - R * a / 100))
+    rnd 80
+    rot "$x" "$y" "$((R - 40))" "$(place 0 0 1.2 "$(bean)")"
+  done
+  rot 96 306 16 "$(place 0 0 1.2 "$(bean)")"
+  rot 150 314 -20 "$(place 0 0 1.2 "$(bean)")"
+}
+
+# One picture per demo good, numbered in the order of GOODS in server/seed_data.ts (the seed gives the
+# i-th good goods-i.png): the food, a short name and its province with the place it comes from.
 draw_goods() {
-  goods 01 "粽子" "浙江 · 嘉兴" '#EDF6E6' '#D5EBC8' '#2F6B2A' "$(art_zongzi)"
-  goods 02 "月饼" "广东 · 广州" '#FDF3E1' '#F7E0B5' '#8A4A12' "$(art_mooncake)"
-  goods 03 "腊肉" "湖南 · 湘西" '#FBEDE6' '#F3D3C4' '#7A2614' "$(art_bacon)"
-  goods 04 "火腿" "浙江 · 金华" '#FAF0E4' '#EFD8BD' '#7A4218' "$(art_ham)"
-  goods 05 "板鸭" "江苏 · 南京" '#FBF2E6' '#F2DDBF' '#7A4A18' "$(place 29 12 0.88 "$(art_duck)")"
-  goods 06 "辣椒酱" "贵州 · 遵义" '#FDEEE8' '#F8D5C8' '#9A1E14' "$(art_chili_sauce)"
-  goods 07 "普洱茶饼" "云南 · 普洱" '#F6EFE3' '#E9DCC3' '#5E3A1E' "$(art_puer)"
-  goods 08 "龙井茶叶" "浙江 · 杭州" '#EEF6EA' '#D8EBCF' '#2F6B2A' "$(art_longjing)"
-  goods 09 "红枣" "新疆 · 和田" '#FDF0EC' '#F7D9D0' '#8E1A16' "$(art_jujube)"
-  goods 10 "枸杞" "宁夏 · 中宁" '#FEF1EA' '#FADACB' '#A0281A' "$(art_goji)"
-  goods 11 "核桃" "山西 · 汾阳" '#F8F1E6' '#ECDDC6' '#6B4220' "$(art_walnut)"
-  goods 12 "牛肉干" "内蒙古 · 锡林郭勒" '#FAEEE6' '#F0D8C6' '#6A2B17' "$(art_jerky)"
-  goods 13 "米粉" "广西 · 桂林" '#F3F5F8' '#DDE5EF' '#2E4F80' "$(art_rice_noodles)"
-  goods 14 "年糕" "浙江 · 宁波" '#F6F2EA' '#EAE1CF' '#6E5A36' "$(art_niangao)"
-  goods 15 "蜂蜜" "陕西 · 秦岭" '#FEF6E2' '#FBE7B6' '#8A5A0E' "$(art_honey)"
-  goods 16 "香菇" "湖北 · 随州" '#F7F1EA' '#EADFD1' '#5E3A22' "$(art_mushroom)"
+  goods 01 "五常大米" "黑龙江 · 五常" '#F6F4EC' '#E9E4D2' '#6E5618' "$(art_rice)"
+  goods 02 "东北木耳" "黑龙江 · 东宁" '#F4F1EC' '#E4DDD2' '#3A2A22' "$(art_wood_ear)"
+  goods 03 "红松子" "吉林 · 长白山" '#F7F1E8' '#E8DCC8' '#5A3A1E' "$(art_pine_nuts)"
+  goods 04 "辣白菜" "吉林 · 延边" '#FBEFEA' '#F4D8CE' '#A42A1A' "$(art_kimchi)"
+  goods 05 "丹东草莓" "辽宁 · 丹东" '#FDEFEF' '#F8D6D6' '#A81C24' "$(art_strawberry)"
+  goods 06 "牛肉干" "内蒙古 · 锡林郭勒" '#FAEEE6' '#F0D8C6' '#6A2B17' "$(art_jerky)"
+  goods 07 "中宁枸杞" "宁夏 · 中宁" '#FEF1EA' '#FADACB' '#A0281A' "$(art_goji)"
+  goods 08 "若羌灰枣" "新疆 · 若羌" '#FDF0EC' '#F7D9D0' '#8E1A16' "$(art_jujube)"
+  goods 09 "葡萄干" "新疆 · 吐鲁番" '#F4F6E8' '#E2E8C8' '#4E6A1E' "$(art_raisins)"
+  goods 10 "兰州百合" "甘肃 · 兰州" '#F8F3EA' '#ECE0CC' '#7A5A2A' "$(art_lily)"
+  goods 11 "洛川苹果" "陕西 · 洛川" '#FDF0EE' '#F8D8D4' '#A0141C' "$(art_apple)"
+  goods 12 "老陈醋" "山西 · 清徐" '#F8F1EA' '#EADCCC' '#4A2C1C' "$(art_vinegar)"
+  goods 13 "金丝小枣" "河北 · 沧州" '#FDF2EA' '#F4DCCB' '#8E1A16' "$(art_small_dates)"
+  goods 14 "烟台樱桃" "山东 · 烟台" '#FDEEF0' '#F7D4DA' '#9E0E1A' "$(art_cherry)"
+  goods 15 "沾化冬枣" "山东 · 沾化" '#F4F7EA' '#E2EBC8' '#4E6A1E' "$(art_winter_jujube)"
+  goods 16 "莱阳梨" "山东 · 莱阳" '#F8F6E6' '#EDE8C6' '#6E5A1E' "$(art_pear)"
+  goods 17 "信阳毛尖" "河南 · 信阳" '#EFF6EA' '#D8EBCF' '#2F6B2A' "$(art_maojian)"
+  goods 18 "铁棍山药" "河南 · 温县" '#F7F2EA' '#EADFCF' '#5E4028' "$(art_yam)"
+  goods 19 "小龙虾" "湖北 · 潜江" '#FDEFEA' '#F8D8CC' '#A8261A' "$(art_crayfish)"
+  goods 20 "湘西腊肉" "湖南 · 湘西" '#FBEDE6' '#F3D3C4' '#7A2614' "$(art_bacon)"
+  goods 21 "南丰蜜桔" "江西 · 南丰" '#FEF3E6' '#FBDDBC' '#B8560E' "$(art_mandarin)"
+  goods 22 "黄山毛峰" "安徽 · 黄山" '#EEF6EA' '#D8EBCF' '#2F6B2A' "$(art_longjing)"
+  goods 23 "大闸蟹" "江苏 · 阳澄湖" '#F2F5F8' '#DDE5EF' '#A8361A' "$(art_crab)"
+  goods 24 "嘉兴粽子" "浙江 · 嘉兴" '#EDF6E6' '#D5EBC8' '#2F6B2A' "$(art_zongzi)"
+  goods 25 "金华火腿" "浙江 · 金华" '#FAF0E4' '#EFD8BD' '#7A4218' "$(art_ham)"
+  goods 26 "铁观音" "福建 · 安溪" '#F4F5EA' '#E2E6CC' '#4E5A22' "$(art_tieguanyin)"
+  goods 27 "新会陈皮" "广东 · 新会" '#FBF1E6' '#F1DCC4' '#8A3A14' "$(art_chenpi)"
+  goods 28 "百色芒果" "广西 · 百色" '#FEF6E2' '#FBE6B4' '#B0600E' "$(art_mango)"
+  goods 29 "文昌椰青" "海南 · 文昌" '#EFF6EE' '#D6EAD4' '#2E6A2A' "$(art_coconut)"
+  goods 30 "郫县豆瓣" "四川 · 郫县" '#FDEEE8' '#F8D5C8' '#9A1E14' "$(art_chili_sauce '豆瓣' 46)"
+  goods 31 "涪陵榨菜" "重庆 · 涪陵" '#F5F6EA' '#E4E8C8' '#3F6A22' "$(art_zhacai)"
+  goods 32 "织金竹荪" "贵州 · 织金" '#EFF4EA' '#D6E2CA' '#3E5A2A' "$(art_bamboo_fungus)"
+  goods 33 "鲜花饼" "云南 · 昆明" '#FDF0F2' '#F8D8DE' '#A8284A' "$(art_flower_cake)"
+  goods 34 "牦牛肉干" "青海 · 玉树" '#F8EEE8' '#ECD8CA' '#4A1D12' "$(art_yak_jerky)"
+  goods 35 "天津麻花" "天津 · 河西" '#FBF2E4' '#F2DEBE' '#8A4A14' "$(art_mahua)"
+  goods 36 "五香豆" "上海 · 城隍庙" '#F8F2E8' '#ECDFCA' '#6E4422' "$(art_spiced_beans)"
+
+  # The seed gives picture i to good i, so there must be exactly one picture per good.
+  local want have
+  want=$(grep -c "^  { name: '" "$ROOT/server/seed_data.ts")
+  have=$(find "$PUBLIC/goods" -name 'goods-*.png' | wc -l)
+  [ "$want" -eq "$have" ] || echo "warning: $have goods pictures for $want goods in server/seed_data.ts" >&2
 }
 
 # ---------------------------------------------------------------------------------------------------
@@ -1276,9 +2341,14 @@ draw_festival() {
 }
 
 # ---------------------------------------------------------------------------------------------------
-draw_brand
-draw_tabs
-draw_mine
-draw_goods
-draw_banners
-draw_festival
+# With arguments, only those groups: `bash scripts/draw-pictures.sh goods banners`.
+if [ $# -gt 0 ]; then
+  for part in "$@"; do "draw_$part"; done
+else
+  draw_brand
+  draw_tabs
+  draw_mine
+  draw_goods
+  draw_banners
+  draw_festival
+fi

@@ -29,8 +29,11 @@ const cents = (text: string): number => {
 const PROVINCE_CODES: Record<string, string> = {};
 
 function insertGoods(db: Db, goods: SeedGoods, index: number, now: number, nameSuffix = ''): void {
-  const picture = GOODS_PICTURES[index % GOODS_PICTURES.length];
-  const banner = [0, 1, 2].map((k) => GOODS_PICTURES[(index + k * 5) % GOODS_PICTURES.length]).join(',');
+  // One picture per demo good, so index modulo the list is also the demo good a generated one copies.
+  // The details banner shows the good's own picture, then the next and the previous good's.
+  const n = GOODS_PICTURES.length;
+  const picture = GOODS_PICTURES[index % n];
+  const banner = [0, 1, n - 1].map((k) => GOODS_PICTURES[(index + k) % n]).join(',');
   PROVINCE_CODES[goods.province] ??= String(Object.keys(PROVINCE_CODES).length + 11);
   db.prepare(
     `INSERT INTO goods (name, description, province, picture, details_banner, details, price_cents, original_price_cents,

@@ -62,7 +62,8 @@ export const GOODS: SeedGoods[] = [
 /** The goods that festival exchange codes are redeemed for. */
 export const GIFT_GOODS_NAME = '嘉兴鲜肉粽子礼盒';
 
-export const GOODS_PICTURES = Array.from({ length: 16 }, (_, i) => `/upload/goods/goods-${String(i + 1).padStart(2, '0')}.png`);
+/** One picture per demo good: GOODS[i] shows goods-(i+1).png, drawn by scripts/draw-pictures.sh. */
+export const GOODS_PICTURES = GOODS.map((_, i) => `/upload/goods/goods-${String(i + 1).padStart(2, '0')}.png`);
 export const BANNER_PICTURES = Array.from({ length: 5 }, (_, i) => `/upload/banner/banner-${i + 1}.png`);
 
 export const FEED_BANNERS: { type: 1 | 2 | 3; picture: string; title: string; content: string; goodsName?: string }[] = [
