@@ -30,7 +30,6 @@ done
 [ -n "$IM" ] || { echo "ImageMagick is required (apt-get install -y imagemagick)" >&2; exit 1; }
 
 SANS="Noto-Sans-CJK-SC-Bold"
-SERIF="Noto-Serif-CJK-SC-Bold"
 "$IM" -list font | grep -q "$SANS" || { echo "font $SANS missing (apt-get install -y fonts-noto-cjk)" >&2; exit 1; }
 
 RED="#801811"
@@ -92,10 +91,10 @@ place() {
 }
 
 draw_brand() {
-  # Login logo 840x440, transparent: emblem above the word.
+  # Login logo 840x440, transparent: the emblem alone, centred (the screens print the name below it).
+  # Scale 2.3 puts its ink at x 222..618, y 28..412.
   save32 "$ASSETS/login/logo.png" -size 840x440 xc:none \
-    -draw "$(place 285 -24 1.35 "$(emblem "$RED" "$GOLD")" | fixmvg)" \
-    -font "$SERIF" -pointsize 124 -fill "$RED" -gravity south -annotate +0+14 'Mirevale'
+    -draw "$(place 190 -41.05 2.3 "$(emblem "$RED" "$GOLD")" | fixmvg)"
 
   # App icon 1024x1024, opaque: white emblem on the brand red.
   "$IM" -size 1024x1024 xc:"$RED" \
