@@ -48,10 +48,10 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  icon: './assets/images/login/logo.png',
+  icon: './assets/images/icon.png',
   android: { package: 'cn.mirevale.shop' },
   ios: { bundleIdentifier: 'cn.mirevale.shop', supportsTablet: false },
-  web: { bundler: 'metro', output: 'single', name: 'Mirevale', lang: 'zh-CN' },
+  web: { bundler: 'metro', output: 'single', name: 'Mirevale', lang: 'zh-CN', favicon: './assets/images/favicon.png' },
   plugins: ['expo-secure-store', 'expo-screen-orientation'],
   extra,
 };
