@@ -14,15 +14,7 @@ import { resetMethodManager } from './method_manager';
 import { flushPromises, recorder } from './test_support/callbacks';
 import { nodeHttpAdapter, ScriptedServer, type ScriptedReply } from './test_support/scripted_server';
 
-jest.mock('@/routes/navigator_utils', () => ({
-  navigator: {
-    push: jest.fn(),
-    pop: jest.fn(),
-    popAndPush: jest.fn(),
-    pushAndRemoveUntil: jest.fn(),
-    currentPath: jest.fn(),
-  },
-}));
+jest.mock('@/routes/navigator_utils', () => require('./test_support/navigator_mock'));
 
 const secureStore = jest.requireMock('expo-secure-store') as { __store: Map<string, string> };
 
