@@ -1,26 +1,81 @@
 // Centred toasts, short and long: the only way, with the confirmation dialog, to tell the shopper anything.
+// Toasts are shown one at a time, in the order asked for: two drawn at once sit in the same spot and their
+// texts run into each other.
 import Toast from 'react-native-root-toast';
 
 export type ToastRecord = { message: string; long: boolean };
 
-/** Every toast shown, newest last; browser and unit tests read it. */
+/** Every toast asked for, newest last (logged when asked, not when drawn); browser and unit tests read it. */
 export const toastLog: ToastRecord[] = [];
+
+/** Toasts waiting beyond this many drop the oldest waiting one; the one on screen always runs its course. */
+export const MAX_PENDING_TOASTS = 5;
+
+/**
+ * The toast library fades in and out (200 ms each) around the duration and then calls `onHidden`. Should that
+ * never come (the toast's host went away mid-animation, a press during the fade-in), the next toast still
+ * follows after this much extra time.
+ */
+const HIDDEN_GRACE_MS = 1000;
+
+const pending: ToastRecord[] = [];
+/** Set while a toast is on screen; each toast shown gets a fresh one, so a late signal of an earlier one is ignored. */
+let showing: { done: () => void } | null = null;
+
+function showNext(): void {
+  const next = pending.shift();
+  if (!next) return;
+  const duration = next.long ? Toast.durations.LONG : Toast.durations.SHORT;
+  let drawn: unknown;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const current = {
+    done: () => {
+      if (showing !== current) return;
+      showing = null;
+      if (timer !== undefined) clearTimeout(timer);
+      showNext();
+    },
+  };
+  showing = current;
+  try {
+    drawn = Toast.show(next.message, {
+      duration,
+      position: Toast.positions.CENTER,
+      backgroundColor: '#000000',
+      textColor: '#FFFFFF',
+      opacity: 0.85,
+      shadow: false,
+      animation: true,
+      hideOnPress: true,
+      containerStyle: { maxWidth: '80%' },
+      onHidden: () => current.done(),
+    });
+  } catch {
+    // No toast host (yet): this one is lost, the queue goes on.
+    current.done();
+    return;
+  }
+  if (showing !== current) return; // hidden already, synchronously
+  timer = setTimeout(() => {
+    if (showing !== current) return;
+    if (drawn) Toast.hide(drawn);
+    current.done();
+  }, duration + HIDDEN_GRACE_MS);
+}
 
 function show(message: string, long: boolean) {
   if (typeof message !== 'string' || message === '') return;
   toastLog.push({ message, long });
   if (toastLog.length > 50) toastLog.shift();
-  Toast.show(message, {
-    duration: long ? Toast.durations.LONG : Toast.durations.SHORT,
-    position: Toast.positions.CENTER,
-    backgroundColor: '#000000',
-    textColor: '#FFFFFF',
-    opacity: 0.85,
-    shadow: false,
-    animation: true,
-    hideOnPress: true,
-    containerStyle: { maxWidth: '80%' },
-  });
+  pending.push({ message, long });
+  if (pending.length > MAX_PENDING_TOASTS) pending.shift();
+  if (!showing) showNext();
+}
+
+/** Forgets the waiting toasts and the one on screen, so one test's toasts do not hold back the next test's. */
+export function resetToastQueue(): void {
+  pending.length = 0;
+  showing = null;
 }
 
 export class ToastUtils {
