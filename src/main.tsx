@@ -1,17 +1,21 @@
-// Start-up and the application frame.
+// Start-up and the application frame. Here the pieces are wired together: the API client is handed the
+// session it serves, the stack learns how to fetch screens that load on demand.
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { setPreloadAfterStart } from '@/content/tab_page';
+import { apiManager, connectApiSession } from '@/network/api_manager';
+import { sessionForApiClient } from '@/network/data_manager';
 import { device } from '@/platform/device';
 import { WechatCashier } from '@/platform/wechat_cashier';
 import { buildLinking } from '@/routes/linking';
-import { kNavigatorKey } from '@/routes/navigator_utils';
-import { routeMap } from '@/routes/routes';
+import { kNavigatorKey, releaseRouteArguments, setScreenPreloader } from '@/routes/navigator_utils';
+import { ARGUMENTLESS_PATHS, preloadAllScreens, preloadScreen, routeMap } from '@/routes/routes';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { DialogHost } from '@/utils/DialogUtils';
 import { setupLocator } from '@/utils/ServiceLocator';
@@ -22,13 +26,25 @@ const theme = {
   ...DefaultTheme,
   colors: {
     ...DefaultTheme.colors,
-    primary: 'red',
+    primary: ColorsUtils.theme_primary,
     background: ColorsUtils.page_background,
     card: ColorsUtils.white,
   },
 };
 
-const linking = buildLinking(routeMap.map((r) => r.path));
+const linking = buildLinking(
+  routeMap.map((r) => r.path),
+  ARGUMENTLESS_PATHS,
+);
+
+const settlePayment = (prepayId: string, result: 'success' | 'cancel') => apiManager.settleSimulatedPayment(prepayId, result);
+
+/** Wires the layers together; main() runs it before the first screen, tests may run it too. */
+export function connectApp(): void {
+  connectApiSession(sessionForApiClient);
+  setScreenPreloader(preloadScreen);
+  setPreloadAfterStart(preloadAllScreens);
+}
 
 /** The frame: toasts and the dialog above the screen stack; every text at scale 1.0 (widgets/app_text). */
 export function MyApp() {
@@ -36,8 +52,15 @@ export function MyApp() {
     <SafeAreaProvider>
       <RootSiblingParent>
         <View style={styles.root}>
-          <StatusBar style="light" />
-          <NavigationContainer ref={kNavigatorKey} linking={linking} theme={theme} documentTitle={{ formatter: () => 'Mirevale' }}>
+          {/* Android: dark icons over the light title bars; iOS keeps its own status bar. */}
+          {Platform.OS === 'android' ? <StatusBar style="dark" /> : null}
+          <NavigationContainer
+            ref={kNavigatorKey}
+            linking={linking}
+            theme={theme}
+            documentTitle={{ formatter: () => 'Mirevale' }}
+            onStateChange={releaseRouteArguments}
+          >
             <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
               {routeMap.map((r) => (
                 <Stack.Screen key={r.path} name={r.path} component={r.screen} />
@@ -45,7 +68,7 @@ export function MyApp() {
             </Stack.Navigator>
           </NavigationContainer>
           <DialogHost />
-          <WechatCashier />
+          <WechatCashier settle={settlePayment} />
         </View>
       </RootSiblingParent>
     </SafeAreaProvider>
@@ -53,6 +76,7 @@ export function MyApp() {
 }
 
 export function main(): void {
+  connectApp();
   void device.lockPortrait();
   setupLocator();
   device.hideKeyboard();

@@ -1,7 +1,7 @@
 import { apiManager } from '@/network/api_manager';
 import { dataManager } from '@/network/data_manager';
 import { PushType, _RegisterPageState } from './Register_Page';
-import { answering, clearToasts, flush, toasts, type Answer } from './test_support';
+import { answering, clearToasts, flush, toasts, type Answer } from '@/test_support/screen_answers';
 
 function openScreen(mode = PushType.register) {
   const s = new _RegisterPageState();

@@ -5,6 +5,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { apiManager } from '@/network/api_manager';
 import { dataManager } from '@/network/data_manager';
 import { routeArgument } from '@/routes/navigator_utils';
+import { AgreementLine } from '@/widgets/agreement_line';
+import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard';
 import type { ScreenProps } from '@/routes/route_types';
 import { Gaps } from '@/res/gaps';
 import { Adapt } from '@/utils/Adapt';
@@ -13,8 +15,7 @@ import { ToastUtils } from '@/utils/Toastutils';
 import { AppBar } from '@/widgets/app_bar';
 import { Text, TextInput } from '@/widgets/app_text';
 import { ScreenState, useScreenState } from '@/widgets/screen_state';
-import { AgreementLine } from './agreement_line';
-import { DismissKeyboardArea } from './dismiss_keyboard';
+import { PASSWORD_MAX_LENGTH, PHONE_LENGTH } from './account_rules';
 
 /** What the account screen is opened for. */
 export enum PushType {
@@ -23,13 +24,8 @@ export enum PushType {
 }
 
 export const COUNTDOWN_SECONDS = 120;
-/** Same limit as the login field, so no password is set that sign-in cannot take. */
-export const PASSWORD_MAX_LENGTH = 20;
-const PHONE_LENGTH = 11;
 const CODE_MAX_LENGTH = 6;
 const CODE_MIN_LENGTH = 5;
-
-const noop = () => undefined;
 
 export class _RegisterPageState extends ScreenState<{ mode: PushType }> {
   phoneText = '';
@@ -84,7 +80,8 @@ export class _RegisterPageState extends ScreenState<{ mode: PushType }> {
 
   _verify(): void {
     this.isPhoneValid = this.phoneText.length === PHONE_LENGTH;
-    console.log('name ' + this.phoneText);
+    // The number itself stays out of the console: only how far it has been typed.
+    console.log('name ' + maskPhone(this.phoneText));
     this.setState();
   }
 
@@ -95,11 +92,16 @@ export class _RegisterPageState extends ScreenState<{ mode: PushType }> {
   }
 
   getPinCode(): void {
-    void apiManager.getPinCode(noop, noop, () => {
-      ToastUtils.showCenterToast('验证码已发送到您的手机');
-      // A reply that arrives after the screen has gone starts no timer nobody would stop.
-      if (this.mounted) this._startTimer();
-    }, this.phoneText);
+    const phone = this.phoneText;
+    void this.sendRequest((f, c, s) => apiManager.getPinCode(f, c, s, phone), {
+      busy: false,
+      failure: 'quiet',
+      success: () => {
+        ToastUtils.showCenterToast('验证码已发送到您的手机');
+        // A reply that arrives after the screen has gone starts no timer nobody would stop.
+        if (this.mounted) this._startTimer();
+      },
+    });
   }
 
   _startTimer(): void {
@@ -138,18 +140,31 @@ export class _RegisterPageState extends ScreenState<{ mode: PushType }> {
   }
 
   register(phone: string, code: string, password: string): void {
-    void apiManager.register(noop, noop, () => this._succeeded('注册成功'), phone, code, password);
+    void this.sendRequest((f, c, s) => apiManager.register(f, c, s, phone, code, password), {
+      busy: false,
+      failure: 'quiet',
+      success: () => this._succeeded('注册成功'),
+    });
   }
 
   updatePwd(phone: string, code: string, password: string): void {
-    void apiManager.forgetPwd(noop, noop, () => this._succeeded('密码修改成功'), phone, code, password);
+    void this.sendRequest((f, c, s) => apiManager.forgetPwd(f, c, s, phone, code, password), {
+      busy: false,
+      failure: 'quiet',
+      success: () => this._succeeded('密码修改成功'),
+    });
   }
 
   private _succeeded(message: string): void {
     ToastUtils.showCenterToast(message);
-    // Closing later a screen that is already gone would close the one beneath it.
-    if (this.mounted) dataManager.navigatorPopDelayed(this);
+    // Only this screen closes, and only if it is still open a second later.
+    dataManager.navigatorPopDelayed(this);
   }
+}
+
+/** A phone number as the console may show it: its first three digits, then one "*" per further digit. */
+export function maskPhone(phone: string): string {
+  return phone.slice(0, 3) + '*'.repeat(Math.max(0, phone.length - 3));
 }
 
 /** The first failing check of the form, or null when it may be sent. */
@@ -163,9 +178,9 @@ export function registerFormError(ticked: boolean, phone: string, code: string, 
   return null;
 }
 
-export function RegisterPage(props: ScreenProps) {
-  const mode = routeArgument<PushType>(props.route?.params) ?? PushType.register;
-  const s = useScreenState(() => new _RegisterPageState(), { mode });
+export function RegisterPage(props: ScreenProps<'/RegisterPage'>) {
+  const mode = routeArgument(props) ?? PushType.register;
+  const s = useScreenState(() => new _RegisterPageState(), { mode }, props.route);
   const valid = s.isPhoneValid;
   return (
     <View style={styles.page}>

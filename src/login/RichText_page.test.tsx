@@ -3,7 +3,7 @@ import React from 'react';
 import { apiManager } from '@/network/api_manager';
 import * as navigatorUtils from '@/routes/navigator_utils';
 import { _RichTextPageState, RichTextPage } from './RichText_page';
-import { answering, clearToasts, flush, toasts, type Answer } from './test_support';
+import { answering, clearToasts, flush, toasts, type Answer } from '@/test_support/screen_answers';
 
 const privacy = { title: '隐私协议', type: 'privacy_greement' };
 

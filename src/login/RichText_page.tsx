@@ -1,14 +1,15 @@
 // One agreement (privacy or service) as HTML from the backend, under its own title.
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { apiManager } from '@/network/api_manager';
 import { routeArgument } from '@/routes/navigator_utils';
 import type { AgreementArg, ScreenProps } from '@/routes/route_types';
 import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { AppBar } from '@/widgets/app_bar';
 import { BusyOverlay } from '@/widgets/busy_overlay';
+import { HtmlText, HtmlTextState } from '@/widgets/html_text';
 import { useScreenState } from '@/widgets/screen_state';
-import { HtmlText, HtmlTextState } from './html_text';
 
 export class _RichTextPageState extends HtmlTextState<AgreementArg | undefined> {
   initState(): void {
@@ -18,13 +19,13 @@ export class _RichTextPageState extends HtmlTextState<AgreementArg | undefined> 
   }
 
   getHtmlRichText(type: string): void {
-    this._loadHtml(type);
+    this._loadHtml((f, c, s) => apiManager.getHtmlRichText(f, c, s, type));
   }
 }
 
-export function RichTextPage(props: ScreenProps) {
-  const arg = routeArgument<AgreementArg>(props.route?.params);
-  const s = useScreenState(() => new _RichTextPageState(), arg);
+export function RichTextPage(props: ScreenProps<'/login/RichTextPage'>) {
+  const arg = routeArgument(props);
+  const s = useScreenState(() => new _RichTextPageState(), arg, props.route);
   const margin = Adapt.w(20);
   return (
     <View style={styles.page}>

@@ -5,9 +5,9 @@ import * as navigatorUtils from '@/routes/navigator_utils';
 import { LoginPage } from './login_page';
 import { PushType, RegisterPage } from './Register_Page';
 import { TempLoginPage } from './temp_login_page';
-import { clearToasts, flush, toasts } from './test_support';
+import { clearToasts, flush, toasts } from '@/test_support/screen_answers';
 
-const route = { name: '/RegisterPage', params: { argId: 'a1' } };
+const route = { name: '/RegisterPage' as const, params: { argId: 'a1' } };
 
 /** Lets the screens' first-show reads land inside act. */
 const settle = () => act(flush);

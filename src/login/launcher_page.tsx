@@ -7,16 +7,15 @@ import { preferences } from '@/platform/preferences';
 import { tokenStore } from '@/platform/token_store';
 import { wechatBridge } from '@/platform/wechat';
 import { appSettings } from '@/network/app_shared_config';
-import { dataManager, USER_INFO_KEY } from '@/network/data_manager';
-import { isInt, isMap } from '@/network/json';
+import { dataManager } from '@/network/data_manager';
+import { isMap, readId } from '@/network/json';
+import { FIRST_LOGIN_KEY, USER_INFO_KEY } from '@/network/preference_keys';
 import { NavigatorUtils } from '@/routes/navigator_utils';
 import type { ScreenProps } from '@/routes/route_types';
 import { Adapt } from '@/utils/Adapt';
 import { ScreenState, useScreenState } from '@/widgets/screen_state';
 
-export const FIRST_LOGIN_KEY = 'FirstLogin';
-
-export class _LauncherState extends ScreenState<ScreenProps> {
+export class _LauncherState extends ScreenState<ScreenProps<'/'>> {
   /** Runs after the first frame; tests call it directly. */
   afterFirstFrame: Promise<void> | null = null;
 
@@ -54,14 +53,15 @@ export class _LauncherState extends ScreenState<ScreenProps> {
       } catch {
         map = null;
       }
-      // A record that is not an object, or has no integer id, cannot be restored: start signed out.
-      if (isMap(map) && isInt(map.id)) dataManager.updateLoginUserInfo(map, token);
+      // A record that is not an object, or has no id (an integer or its decimal text), cannot be restored:
+      // start signed out.
+      if (isMap(map) && readId(map.id) !== null) dataManager.updateLoginUserInfo(map, token);
     }
     dataManager.loginSuccess();
   }
 }
 
-export function Launcher(props: ScreenProps) {
+export function Launcher(props: ScreenProps<'/'>) {
   useScreenState(() => new _LauncherState(), props);
   Adapt.init();
   return <View style={styles.page} />;

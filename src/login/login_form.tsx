@@ -13,26 +13,17 @@ import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { ToastUtils } from '@/utils/Toastutils';
 import { Text, TextInput } from '@/widgets/app_text';
+import { USERNAME_KEY } from '@/network/preference_keys';
+import { AgreementLine } from '@/widgets/agreement_line';
 import { BusyOverlay } from '@/widgets/busy_overlay';
+import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard';
 import { ScreenState } from '@/widgets/screen_state';
-import { AgreementLine } from './agreement_line';
-import { DismissKeyboardArea } from './dismiss_keyboard';
+import { PASSWORD_MAX_LENGTH, withoutWhiteSpace } from './account_rules';
 import { PushType } from './Register_Page';
-
-export const USERNAME_KEY = 'Username';
-export const LOGIN_PASSWORD_MAX_LENGTH = 20;
-
-const noop = () => undefined;
-
-/** Every white-space character goes, inside the text as well as around it. */
-export function withoutWhiteSpace(text: string): string {
-  return text.replace(/\s/g, '');
-}
 
 export abstract class LoginFormState extends ScreenState<undefined> {
   account = '';
   password = '';
-  busy = false;
   agreementTicked: boolean;
 
   constructor(agreementTicked: boolean) {
@@ -51,7 +42,7 @@ export abstract class LoginFormState extends ScreenState<undefined> {
 
   setPassword(text: string): void {
     this.setState(() => {
-      this.password = text.slice(0, LOGIN_PASSWORD_MAX_LENGTH);
+      this.password = text.slice(0, PASSWORD_MAX_LENGTH);
     });
   }
 
@@ -94,19 +85,10 @@ export abstract class LoginFormState extends ScreenState<undefined> {
   }
 
   _startLogin(password: string, account: string): void {
-    this.setState(() => {
-      this.busy = true;
+    void this.sendRequest((f, c, s) => apiManager.clientLogin(f, c, s, account, password), {
+      failure: 'quiet',
+      success: () => this.onLoginSuccess(),
     });
-    void apiManager.clientLogin(
-      noop,
-      () =>
-        this.setState(() => {
-          this.busy = false;
-        }),
-      () => this.onLoginSuccess(),
-      account,
-      password,
-    );
   }
 }
 
@@ -147,7 +129,7 @@ export function LoginForm({ state: s, titleBar }: { state: LoginFormState; title
               placeholder="请输入密码"
               placeholderTextColor={ColorsUtils.text_grey}
               secureTextEntry
-              maxLength={LOGIN_PASSWORD_MAX_LENGTH}
+              maxLength={PASSWORD_MAX_LENGTH}
               autoCorrect={false}
               autoCapitalize="none"
               spellCheck={false}

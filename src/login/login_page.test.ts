@@ -8,7 +8,7 @@ import type { LoginFormState } from './login_form';
 import { _LoginPageState } from './login_page';
 import { PushType } from './Register_Page';
 import { _TempLoginPageState } from './temp_login_page';
-import { answering, clearToasts, flush, toasts, type Answer } from './test_support';
+import { answering, clearToasts, flush, toasts, type Answer } from '@/test_support/screen_answers';
 
 const screens: Array<[string, () => LoginFormState]> = [
   ['LoginPage', () => new _LoginPageState()],
@@ -37,7 +37,7 @@ beforeEach(async () => {
   push = jest.spyOn(navigator, 'push').mockImplementation(() => {});
   pop = jest.spyOn(navigator, 'pop').mockImplementation(() => {});
   loginSuccess = jest.spyOn(dataManager, 'loginSuccess').mockImplementation(() => {});
-  ready = jest.spyOn(methodManager, 'getReadyMessage').mockImplementation(() => {});
+  ready = jest.spyOn(dataManager, 'getReadyMessage').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,11 +2,11 @@
 // the tab frame.
 import React from 'react';
 import { dataManager } from '@/network/data_manager';
-import { methodManager } from '@/network/method_manager';
+import { AUTOMATIC_LOGIN_KEY, RECORD_ACCOUNT_KEY, USERNAME_KEY } from '@/network/preference_keys';
 import { preferences } from '@/platform/preferences';
 import type { ScreenProps } from '@/routes/route_types';
 import { useScreenState } from '@/widgets/screen_state';
-import { LoginForm, LoginFormState, USERNAME_KEY } from './login_form';
+import { LoginForm, LoginFormState } from './login_form';
 
 export class _LoginPageState extends LoginFormState {
   /** "isRecordAccount": restore the last account typed. Nothing in the app writes it yet. */
@@ -24,8 +24,8 @@ export class _LoginPageState extends LoginFormState {
 
   async getMarkAuAndAc(): Promise<void> {
     const [record, automatic] = await Promise.all([
-      preferences.getBool('isRecordAccount'),
-      preferences.getBool('isAutomaticLogin'),
+      preferences.getBool(RECORD_ACCOUNT_KEY),
+      preferences.getBool(AUTOMATIC_LOGIN_KEY),
     ]);
     this.isRecordAccount = record ?? false;
     this.isAutomaticLogin = automatic ?? false;
@@ -43,11 +43,11 @@ export class _LoginPageState extends LoginFormState {
   protected onLoginSuccess(): void {
     // Without the screen there is nothing to replace; the new token still gets its ready data.
     if (this.mounted) dataManager.loginSuccess(this);
-    else methodManager.getReadyMessage();
+    else dataManager.getReadyMessage();
   }
 }
 
-export function LoginPage(_props: ScreenProps) {
-  const s = useScreenState(() => new _LoginPageState(), undefined);
+export function LoginPage(props: ScreenProps<'/login'>) {
+  const s = useScreenState(() => new _LoginPageState(), undefined, props.route);
   return <LoginForm state={s} />;
 }

@@ -7,7 +7,7 @@ import { device } from '@/platform/device';
 import { preferences } from '@/platform/preferences';
 import { navigator } from '@/routes/navigator_utils';
 import { agreePrivacy, privacyPage as PrivacyPage } from './privacyPage';
-import { flush } from './test_support';
+import { flush } from '@/test_support/screen_answers';
 
 let loginSuccess: jest.SpyInstance;
 let privacyStatement: jest.SpyInstance;

@@ -3,16 +3,15 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { dataManager } from '@/network/data_manager';
-import { localData } from '@/network/localData';
+import { FIRST_LOGIN_KEY } from '@/network/preference_keys';
 import { amapBridge } from '@/platform/amap';
 import { device } from '@/platform/device';
 import { preferences } from '@/platform/preferences';
 import { navigator } from '@/routes/navigator_utils';
 import type { ScreenProps } from '@/routes/route_types';
+import { localData } from '@/res/localData';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { Text } from '@/widgets/app_text';
-
-export const FIRST_LOGIN_KEY = 'FirstLogin';
 
 const LINES = [
   '1、为了保障您的账号安全，识别账号异常状态，我们将搜集您所使用设备的相关信息;',
@@ -36,7 +35,7 @@ export function refusePrivacy(): void {
   device.exitApp();
 }
 
-export function privacyPage(_props: ScreenProps) {
+export function privacyPage(_props: ScreenProps<'/privacyPage'>) {
   return (
     <View style={styles.page}>
       <View style={styles.card}>

@@ -1,7 +1,7 @@
 // The short login screen, opened over the current screen by the session gate. A successful sign-in loads the
 // ready data and closes it, back where the action started.
 import React from 'react';
-import { methodManager } from '@/network/method_manager';
+import { dataManager } from '@/network/data_manager';
 import { navigator } from '@/routes/navigator_utils';
 import type { ScreenProps } from '@/routes/route_types';
 import { ColorsUtils } from '@/utils/ColorsUtils';
@@ -15,13 +15,13 @@ export class _TempLoginPageState extends LoginFormState {
   }
 
   protected onLoginSuccess(): void {
-    methodManager.getReadyMessage();
+    dataManager.getReadyMessage();
     // Left with the back arrow meanwhile: closing now would close the screen beneath.
     if (this.mounted) navigator.pop();
   }
 }
 
-export function TempLoginPage(_props: ScreenProps) {
-  const s = useScreenState(() => new _TempLoginPageState(), undefined);
+export function TempLoginPage(props: ScreenProps<'/templogin'>) {
+  const s = useScreenState(() => new _TempLoginPageState(), undefined, props.route);
   return <LoginForm state={s} titleBar={<AppBar title="" color={ColorsUtils.btn_color} />} />;
 }

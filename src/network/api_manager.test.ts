@@ -7,14 +7,14 @@ import { eventBus, USER_INFO_CHANGE } from '@/utils/event_bus';
 import { LogUtil } from '@/utils/LogUtil';
 import { locator } from '@/utils/ServiceLocator';
 import { toastLog } from '@/utils/Toastutils';
-import { ApiManager, resetApiManager, UPLOAD_TRANSPORT_ERROR_KEY } from './api_manager';
+import { ApiManager, connectApiSession, resetApiManager, UPLOAD_TRANSPORT_ERROR_KEY } from './api_manager';
 import { appSettings } from './app_shared_config';
-import { dataManager, resetDataManager } from './data_manager';
+import { dataManager, resetDataManager, sessionForApiClient } from './data_manager';
 import { resetMethodManager } from './method_manager';
-import { flushPromises, recorder } from './test_support/callbacks';
-import { nodeHttpAdapter, ScriptedServer, type ScriptedReply } from './test_support/scripted_server';
+import { flushPromises, recorder } from '@/test_support/callbacks';
+import { nodeHttpAdapter, ScriptedServer, type ScriptedReply } from '@/test_support/scripted_server';
 
-jest.mock('@/routes/navigator_utils', () => require('./test_support/navigator_mock'));
+jest.mock('@/routes/navigator_utils', () => require('@/test_support/navigator_mock'));
 
 const secureStore = jest.requireMock('expo-secure-store') as { __store: Map<string, string> };
 
@@ -27,6 +27,7 @@ function client(baseURL: string, printLog?: boolean): ApiManager {
 }
 
 beforeEach(async () => {
+  connectApiSession(sessionForApiClient);
   resetDataManager();
   resetMethodManager();
   eventBus.reset();

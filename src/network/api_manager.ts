@@ -1,13 +1,14 @@
 // The one client of the backend. Every endpoint method posts the envelope {"params", "pagination"}, reads the
 // result code and answers through three callbacks: failure, completion (always last) and success.
-import axios, { type AxiosAdapter, type AxiosInstance, isAxiosError } from 'axios';
+// It knows nothing of the session store, the screens or navigation: the session it serves is handed to it at
+// start-up (connectApiSession, from main.tsx).
+import axios, { type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig, isAxiosError } from 'axios';
 import { Platform } from 'react-native';
-import { tokenStore } from '@/platform/token_store';
 import { LogUtil } from '@/utils/LogUtil';
 import { ToastUtils } from '@/utils/Toastutils';
 import { appSettings, kCfgPrintNetworkDataLog, kCfgServerBaseAddress } from './app_shared_config';
-import { dataManager } from './data_manager';
 import { isMap, maskSecrets, toKeyValueText, type Json, type JsonMap } from './json';
+import { RequestTimer, RequestTimeoutError } from './request_timer';
 
 export type FailureCallback = (code: string, error: unknown) => void | Promise<void>;
 export type CompleteCallback = () => void;
@@ -35,6 +36,44 @@ export class RequestFailedError extends Error {
   }
 }
 
+/** What the client needs of the session it serves. */
+export type ApiSession = {
+  /** The session's token: the one in memory, else the stored one; "" when signed out. */
+  token(): string | Promise<string>;
+  /** Keeps the token a sign-in returned. A refusal (the store cannot write) fails the sign-in. */
+  storeToken(token: string): Promise<void>;
+  /** Keeps the user-info record the backend sent. */
+  storeUserInfo(record: JsonMap): Promise<void>;
+  /** The signed-in user's id, sent with a profile edit. */
+  userId(): number;
+  /** Code "108": the session has ended on the backend. */
+  onSessionEnded(): void;
+};
+
+const detachedSession: ApiSession = {
+  token: () => '',
+  storeToken: async () => undefined,
+  storeUserInfo: async () => undefined,
+  userId: () => 0,
+  onSessionEnded: () => undefined,
+};
+
+let session: ApiSession = detachedSession;
+
+/** Hands the client the session it serves; main.tsx does it once at start-up. */
+export function connectApiSession(s: ApiSession | null): void {
+  session = s ?? detachedSession;
+}
+
+/** The sign-in's token could not be kept: reported like a failed request, with nothing half stored. */
+export class TokenNotStoredError extends Error {
+  constructor(readonly cause: unknown) {
+    super('登录信息保存失败');
+  }
+}
+
+export const TOKEN_NOT_STORED_CODE = '-102';
+
 export type ApiManagerOptions = {
   baseURL?: string;
   connectTimeout?: number;
@@ -56,14 +95,14 @@ export class ApiManager {
   _isRequestAndResponsePrinted: boolean;
   /** The token found by the last request's lookup; the upload sends this one. */
   private _cachedToken = '';
+  private readonly _connectTimeout: number;
+  private readonly _receiveTimeout: number;
 
   constructor(options: ApiManagerOptions = {}) {
-    const connect = options.connectTimeout ?? 10000;
-    const receive = options.receiveTimeout ?? 6000;
+    this._connectTimeout = options.connectTimeout ?? 10000;
+    this._receiveTimeout = options.receiveTimeout ?? 6000;
     this._dio = axios.create({
       baseURL: options.baseURL ?? kCfgServerBaseAddress,
-      // axios has one time-out for the whole exchange: connecting plus waiting for the reply.
-      timeout: connect + receive,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       // The body is decoded here, so that an empty body, a non-object and a non-JSON body can be told apart.
       responseType: 'text',
@@ -83,10 +122,41 @@ export class ApiManager {
   }
 
   private async _lookUpToken(): Promise<string> {
-    let token = dataManager.token;
-    if (!token) token = (await tokenStore.read()) ?? '';
+    let token = '';
+    try {
+      token = (await session.token()) ?? '';
+    } catch {
+      token = '';
+    }
     this._cachedToken = token;
     return token;
+  }
+
+  /**
+   * Posts with the two time-outs of the client: 10 s until the request has gone out (connecting and
+   * sending), then 6 s until the reply starts. axios has only one time-out for the whole exchange, so the
+   * two phases are timed here and the request is aborted when one runs out.
+   */
+  private async _post(path: string, body: unknown, config: AxiosRequestConfig = {}) {
+    const controller = new AbortController();
+    const timer = new RequestTimer(this._connectTimeout, this._receiveTimeout, () => controller.abort());
+    const upload = config.onUploadProgress;
+    try {
+      return await this._dio.post(this._path(path), body, {
+        ...config,
+        signal: controller.signal,
+        onUploadProgress: (ev) => {
+          if (ev.total === undefined || ev.loaded >= ev.total) timer.sent();
+          upload?.(ev);
+        },
+        onDownloadProgress: () => timer.replyStarted(),
+      });
+    } catch (e) {
+      if (timer.expired) throw new RequestTimeoutError(timer.expired, e);
+      throw e;
+    } finally {
+      timer.done();
+    }
   }
 
   private _path(path: string): string {
@@ -109,7 +179,7 @@ export class ApiManager {
 
       let text: string;
       try {
-        const res = await this._dio.post(this._path(path), { params, pagination: pagination ?? null });
+        const res = await this._post(path, { params, pagination: pagination ?? null });
         text = typeof res.data === 'string' ? res.data : res.data == null ? '' : JSON.stringify(res.data);
       } catch (e) {
         await this._transportFailure(e, path, failure);
@@ -133,7 +203,7 @@ export class ApiManager {
 
       if (code === '108') {
         ToastUtils.showCenterToast('请登录以获得完整体验！');
-        dataManager.loginOut();
+        session.onSessionEnded();
       } else if (code === '0') {
         if (typeof reply.data === 'string') ToastUtils.showCenterToast(reply.data);
         else await success('0', reply);
@@ -200,16 +270,17 @@ export class ApiManager {
       const form = new FormData();
       form.append('module', 'hitch');
       form.append('type', 'images');
-      if (Platform.OS === 'web' || file.blob) {
-        const blob = file.blob ?? (await (await fetch(file.uri)).blob());
-        form.append('file', blob, name);
-      } else {
-        // React Native's FormData takes a file descriptor object.
-        form.append('file', { uri: file.uri, name, type: file.mimeType ?? 'image/jpeg' } as unknown as Blob);
-      }
       let res;
       try {
-        res = await this._dio.post(this._path('/app/common/fileUpload'), form, {
+        // Reading the picked file (the web fetches it from its blob address) fails like the transfer would.
+        if (Platform.OS === 'web' || file.blob) {
+          const blob = file.blob ?? (await (await fetch(file.uri)).blob());
+          form.append('file', blob, name);
+        } else {
+          // React Native's FormData takes a file descriptor object.
+          form.append('file', { uri: file.uri, name, type: file.mimeType ?? 'image/jpeg' } as unknown as Blob);
+        }
+        res = await this._post('/app/common/fileUpload', form, {
           headers: { 'Content-Type': 'multipart/form-data' },
           onUploadProgress: (ev) => progress(ev.loaded, ev.total ?? ev.loaded),
         });
@@ -254,8 +325,14 @@ export class ApiManager {
       complete,
       async (code, reply) => {
         const data = reply.data;
-        if (isMap(data) && data.res === 1 && typeof data.token === 'string' && data.token !== dataManager.token) {
-          await dataManager.setToken(data.token);
+        if (isMap(data) && data.res === 1 && typeof data.token === 'string') {
+          try {
+            await session.storeToken(data.token);
+          } catch (e) {
+            ToastUtils.showCenterToast('登录信息保存失败，请重试');
+            await failure(TOKEN_NOT_STORED_CODE, new TokenNotStoredError(e));
+            return;
+          }
         }
         await success(code, reply);
       },
@@ -283,7 +360,7 @@ export class ApiManager {
       c,
       async (code, reply) => {
         const data = reply.data;
-        if (isMap(data) && isMap(data.user)) await dataManager.setMessageWithPreferences(data.user);
+        if (isMap(data) && isMap(data.user)) await session.storeUserInfo(data.user);
         await s(code, reply);
       },
       {},
@@ -304,7 +381,7 @@ export class ApiManager {
       c,
       s,
       {
-        userId: dataManager.userId,
+        userId: session.userId(),
         avatar: pick('avatar'),
         nickName: pick('nickName'),
         sex: pick('sex'),
@@ -490,6 +567,25 @@ export class ApiManager {
       },
       '/miniapps/services/do_appointment',
     );
+  }
+
+  /**
+   * The simulated cashier of the web and development builds settles (or cancels) a prepaid order at the
+   * reference server's development endpoint. Resolves to whether the server took it.
+   */
+  async settleSimulatedPayment(prepayId: string, result: 'success' | 'cancel'): Promise<boolean> {
+    let settled = false;
+    await this._sendApiRequest(
+      false,
+      () => undefined,
+      () => undefined,
+      () => {
+        settled = true;
+      },
+      { prepay_id: prepayId, result },
+      '/dev/wechat/settle',
+    );
+    return settled;
   }
 
   pushQuestion(f: FailureCallback, c: CompleteCallback, s: SuccessCallback, mobile: string, content: string) {

@@ -6,7 +6,7 @@ import { eventBus, USER_INFO_CHANGE } from '@/utils/event_bus';
 import { apiManager, resetApiManager } from './api_manager';
 import { dataManager, resetDataManager } from './data_manager';
 import { methodManager, resetMethodManager } from './method_manager';
-import { flushPromises } from './test_support/callbacks';
+import { flushPromises } from '@/test_support/callbacks';
 
 // A screen stack that follows the contract of the real stack operations.
 jest.mock('@/routes/navigator_utils', () => {
@@ -20,10 +20,15 @@ jest.mock('@/routes/navigator_utils', () => {
         stack.pop();
         stack.push(path);
       }),
-      pushAndRemoveUntil: jest.fn((path: string, stopAt?: string) => {
-        const keep = stopAt === undefined ? 0 : stack.lastIndexOf(stopAt) + 1;
+      pushAndRemoveUntil: jest.fn((path: string, stopAt: string | null) => {
+        const keep = stopAt == null ? 0 : stack.lastIndexOf(stopAt) + 1;
         stack.splice(keep);
         stack.push(path);
+      }),
+      // Route keys here are the screens' names.
+      popScreen: jest.fn((key: string) => {
+        const i = stack.lastIndexOf(key);
+        if (i >= 0) stack.splice(i, 1);
       }),
       currentPath: jest.fn(() => stack[stack.length - 1]),
     },
@@ -93,8 +98,8 @@ describe('setMessageWithPreferences', () => {
   });
 
   it.each([
-    ['a text id', { id: '12', mobile: '1' }],
     ['a fractional id', { id: 1.5, mobile: '1' }],
+    ['a text that is no number', { id: '12a', mobile: '1' }],
     ['no id', { mobile: '1' }],
   ])('with %s: stored, user id unchanged, no event', async (_name, info) => {
     dataManager.userId = 3;
@@ -106,6 +111,16 @@ describe('setMessageWithPreferences', () => {
     expect(JSON.parse((await AsyncStorage.getItem('UserInfoDic'))!)).toEqual(info);
     expect(dataManager.userId).toBe(3);
     expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('reads an id sent as decimal text like an integer one, so the profile edit sends the right user id', async () => {
+    const heard = jest.fn();
+    eventBus.on(USER_INFO_CHANGE, heard);
+    await dataManager.setMessageWithPreferences({ id: '12', mobile: '1' });
+    expect(dataManager.userId).toBe(12);
+    expect(heard).toHaveBeenCalledTimes(1);
+    dataManager.updateLoginUserInfo({ id: ' 40 ' }, 't');
+    expect(dataManager.userId).toBe(40);
   });
 });
 
@@ -158,7 +173,7 @@ describe('signing out', () => {
 
 describe('entering the app', () => {
   it('loginSuccess loads the ready data and replaces the current screen by the tab frame', () => {
-    const ready = jest.spyOn(methodManager, 'getReadyMessage').mockImplementation(() => undefined);
+    const ready = jest.spyOn(dataManager, 'getReadyMessage').mockImplementation(() => undefined);
     stack.push('/');
     dataManager.loginSuccess();
     expect(ready).toHaveBeenCalledTimes(1);
@@ -174,14 +189,41 @@ describe('entering the app', () => {
     expect(await AsyncStorage.getItem('UserInfoDic')).toBeNull();
   });
 
-  it('navigatorPopDelayed closes the top screen one second later', () => {
-    jest.useFakeTimers();
-    stack.push('/routes/tab_page', '/login/RegisterPage');
-    dataManager.navigatorPopDelayed();
-    jest.advanceTimersByTime(999);
-    expect(stack).toEqual(['/routes/tab_page', '/login/RegisterPage']);
-    jest.advanceTimersByTime(1);
-    expect(stack).toEqual(['/routes/tab_page']);
-    expect(navigator.pop).toHaveBeenCalledTimes(1);
+  describe('navigatorPopDelayed closes the screen that asked, one second later, and nothing else', () => {
+    const register = { mounted: true, routeKey: '/RegisterPage' };
+
+    it('while it is on top', () => {
+      jest.useFakeTimers();
+      stack.push('/routes/tab_page', '/RegisterPage');
+      dataManager.navigatorPopDelayed(register);
+      jest.advanceTimersByTime(999);
+      expect(stack).toEqual(['/routes/tab_page', '/RegisterPage']);
+      jest.advanceTimersByTime(1);
+      expect(stack).toEqual(['/routes/tab_page']);
+    });
+
+    it.each([
+      ['a second screen pushed in between stays', ['/RegisterPage', '/login/RichTextPage'], true, ['/login/RichTextPage']],
+      ['a screen already closed by a back tap closes nothing', [], false, []],
+    ])('%s', (_label, above, mounted, after) => {
+      jest.useFakeTimers();
+      stack.push('/routes/tab_page', '/RegisterPage');
+      const screen = { mounted: true, routeKey: '/RegisterPage' };
+      dataManager.navigatorPopDelayed(screen);
+      stack.splice(1, 1, ...above);
+      screen.mounted = mounted;
+      jest.advanceTimersByTime(1000);
+      expect(stack).toEqual(['/routes/tab_page', ...after]);
+      expect(navigator.pop).not.toHaveBeenCalled();
+    });
+
+    it('a double tap closes the screen once, not the one beneath', () => {
+      jest.useFakeTimers();
+      stack.push('/routes/tab_page', '/RegisterPage');
+      dataManager.navigatorPopDelayed(register);
+      dataManager.navigatorPopDelayed(register);
+      jest.advanceTimersByTime(1000);
+      expect(stack).toEqual(['/routes/tab_page']);
+    });
   });
 });

@@ -1,15 +1,21 @@
 // The session store: the only owner of the token, the user-info record, the user id, the customer-service
-// number and the cached address list; and the two session transitions, entering the app and signing out.
+// number and the cached address list; and the session's moves, all in this one module: entering the app,
+// signing out, loading the ready data and the session gate. It uses the API client, never the reverse: the
+// client is handed `sessionForApiClient` at start-up.
 import { preferences } from '@/platform/preferences';
 import { tokenStore } from '@/platform/token_store';
 import { navigator } from '@/routes/navigator_utils';
 import { eventBus, USER_INFO_CHANGE } from '@/utils/event_bus';
-import { apiManager } from './api_manager';
+import { noop } from '@/utils/noop';
+import { defaultAddressFirst } from '@/utils/record_helpers';
+import { ToastUtils } from '@/utils/Toastutils';
+import { apiManager, type ApiSession } from './api_manager';
 import { appSettings } from './app_shared_config';
-import { isInt, maskToken, type JsonMap } from './json';
-import { methodManager } from './method_manager';
+import { isMap, maskToken, readId, type JsonMap } from './json';
+import { USER_INFO_KEY } from './preference_keys';
 
-export const USER_INFO_KEY = 'UserInfoDic';
+/** What a delayed close needs of the screen that asks for it. */
+export type ClosingScreen = { readonly mounted: boolean; readonly routeKey?: string };
 
 export class DataManager {
   token = '';
@@ -18,35 +24,45 @@ export class DataManager {
   mobile1: string = appSettings.customerServicePhone;
   addressList: JsonMap[] = [];
 
+  /**
+   * Keeps a new token in memory and in the store. When the store refuses it, nothing of the session is
+   * left behind (neither in memory nor stored) and the refusal is passed on, so the sign-in fails.
+   */
   async setToken(token: string): Promise<void> {
     const stored = await tokenStore.read();
     this.token = token;
-    if (stored !== token) {
+    if (stored === token) return;
+    try {
       await tokenStore.write(token);
-      console.log('newToken信息存储成功:' + maskToken(token));
+    } catch (e) {
+      await this.deleteLoginMessageInfo();
+      throw e;
     }
+    console.log('newToken信息存储成功:' + maskToken(token));
   }
 
   /** Restores a session from stored data; writes nothing. */
   updateLoginUserInfo(userInfo: JsonMap, token: string): void {
     this.token = token;
     this.userInfo = userInfo;
-    if (isInt(userInfo.id)) this.userId = userInfo.id;
+    const id = readId(userInfo.id);
+    if (id !== null) this.userId = id;
     console.log('保存了用户信息:userInfoDic、loginToken');
   }
 
   async setMessageWithPreferences(userInfo: JsonMap): Promise<void> {
     void preferences.setString(USER_INFO_KEY, JSON.stringify(userInfo)).catch(() => undefined);
     this.userInfo = userInfo;
-    if (!isInt(userInfo.id)) return;
-    this.userId = userInfo.id;
+    const id = readId(userInfo.id);
+    if (id === null) return;
+    this.userId = id;
     console.log('保存了用户信息:userInfoDic');
     eventBus.emit(USER_INFO_CHANGE, null);
   }
 
   /** After sign-in or start-up: load the ready data and put the tab frame in place of the current screen. */
   loginSuccess(_context?: unknown): void {
-    methodManager.getReadyMessage();
+    this.getReadyMessage();
     navigator.popAndPush('/routes/tab_page');
   }
 
@@ -58,7 +74,7 @@ export class DataManager {
   loginOut(): void {
     void this.deleteLoginMessageInfo();
     apiManager.cleanClientToken();
-    navigator.pushAndRemoveUntil('/login');
+    navigator.pushAndRemoveUntil('/login', null);
   }
 
   /**
@@ -73,8 +89,45 @@ export class DataManager {
     await Promise.all([tokenStore.remove().catch(() => undefined), preferences.remove(USER_INFO_KEY).catch(() => undefined)]);
   }
 
-  navigatorPopDelayed(_context?: unknown): void {
-    setTimeout(() => navigator.pop(), 1000);
+  /**
+   * Closes the screen that asked, one second later, if it is still open then. Only that screen: a double
+   * tap or a back tap within the second must not close the screen beneath it.
+   */
+  navigatorPopDelayed(context: ClosingScreen): void {
+    const key = context.routeKey;
+    if (!key) return;
+    setTimeout(() => {
+      if (context.mounted) navigator.popScreen(key);
+    }, 1000);
+  }
+
+  /** The session gate: runs `then` when a session is stored; otherwise opens the short login screen. */
+  async checkLogin(_context: unknown, then: () => void): Promise<void> {
+    const [token, info] = await Promise.all([tokenStore.read(), preferences.getString(USER_INFO_KEY)]);
+    if (token && info) {
+      then();
+      return;
+    }
+    navigator.push('/templogin');
+    ToastUtils.showCenterToast('请登录以获得完整体验！');
+  }
+
+  /** The ready data after sign-in: user info, addresses and the customer-service number, all at once. */
+  getReadyMessage(): void {
+    if (!this.token) return;
+    void apiManager.getUserinfo(noop, noop, () => {
+      console.log('用户信息获取成功');
+    });
+    void apiManager.getAddressList(noop, noop, (code, reply) => {
+      const list = reply.data;
+      if (code !== '0' || !Array.isArray(list)) return;
+      this.addressList = defaultAddressFirst(list.filter(isMap));
+    });
+    void apiManager.getcustomerPhone(noop, noop, (code, reply) => {
+      if (code !== '0' || !isMap(reply.data)) return;
+      const m = reply.data.mobile1;
+      if (typeof m === 'string') this.mobile1 = m;
+    });
   }
 }
 
@@ -84,3 +137,14 @@ export function resetDataManager(): DataManager {
   dataManager = new DataManager();
   return dataManager;
 }
+
+/** The session as the API client sees it; main.tsx hands it over at start-up. Always the current store. */
+export const sessionForApiClient: ApiSession = {
+  token: async () => dataManager.token || ((await tokenStore.read()) ?? ''),
+  storeToken: async (token) => {
+    if (token !== dataManager.token) await dataManager.setToken(token);
+  },
+  storeUserInfo: (record) => dataManager.setMessageWithPreferences(record),
+  userId: () => dataManager.userId,
+  onSessionEnded: () => dataManager.loginOut(),
+};

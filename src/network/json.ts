@@ -37,3 +37,14 @@ export function maskSecrets(v: unknown): unknown {
 export function maskToken(token: string): string {
   return token.slice(0, 4) + '…';
 }
+
+/**
+ * An id as the backend sends it: an integer, or the decimal text of one ("42", " 42 "). Anything else
+ * (a fraction, an empty text, a number beyond the safe range) is no id.
+ */
+export function readId(v: unknown): number | null {
+  if (isInt(v)) return Number.isSafeInteger(v) ? v : null;
+  if (typeof v !== 'string' || !/^\s*-?\d+\s*$/.test(v)) return null;
+  const n = Number(v.trim());
+  return Number.isSafeInteger(n) ? n : null;
+}

@@ -9,18 +9,19 @@ import { eventBus } from '@/utils/event_bus';
 import { locator } from '@/utils/ServiceLocator';
 import { TelAndSmsService } from '@/utils/TelAndSmsService';
 import { toastLog } from '@/utils/Toastutils';
-import { apiManager, resetApiManager } from './api_manager';
-import { dataManager, resetDataManager } from './data_manager';
+import { apiManager, connectApiSession, resetApiManager } from './api_manager';
+import { dataManager, resetDataManager, sessionForApiClient } from './data_manager';
 import { methodManager, resetMethodManager } from './method_manager';
-import { flushPromises } from './test_support/callbacks';
-import { nodeHttpAdapter, ScriptedServer } from './test_support/scripted_server';
+import { flushPromises } from '@/test_support/callbacks';
+import { nodeHttpAdapter, ScriptedServer } from '@/test_support/scripted_server';
 
-jest.mock('@/routes/navigator_utils', () => require('./test_support/navigator_mock'));
+jest.mock('@/routes/navigator_utils', () => require('@/test_support/navigator_mock'));
 
 const secureStore = jest.requireMock('expo-secure-store') as { __store: Map<string, string> };
 
 beforeEach(async () => {
   resetApiManager({ baseURL: 'http://127.0.0.1:9/', adapter: nodeHttpAdapter, printLog: false });
+  connectApiSession(sessionForApiClient);
   resetDataManager();
   resetMethodManager();
   eventBus.reset();

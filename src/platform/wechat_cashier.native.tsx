@@ -1,4 +1,4 @@
 // Phones pay in the WeChat app itself: no simulated cashier.
-export function WechatCashier() {
+export function WechatCashier(_props: { settle: unknown }) {
   return null;
 }

@@ -1,29 +1,18 @@
 // The simulated WeChat cashier of the web and development builds: a sheet that lets the shopper pay or
-// cancel a prepaid order, settles it at the reference server's development endpoint, and lets the bridge
-// report the same response event the WeChat SDK would.
-import axios from 'axios';
+// cancel a prepaid order, has it settled at the reference server's development endpoint (through the app's
+// one API client, which the frame hands in as `settle`), and lets the bridge report the same response event
+// the WeChat SDK would.
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { kCfgServerBaseAddress, joinUrl } from '@/network/app_shared_config';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { Text } from '@/widgets/app_text';
 import { setCashierHandler, type WechatPayRequest } from './wechat';
 
 type Pending = { req: WechatPayRequest; resolve: (outcome: 'success' | 'cancel') => void };
 
-async function settle(prepayId: string, result: 'success' | 'cancel'): Promise<boolean> {
-  try {
-    const res = await axios.post(joinUrl(kCfgServerBaseAddress, 'dev/wechat/settle'), {
-      params: { prepay_id: prepayId, result },
-      pagination: null,
-    });
-    return String(res.data?.code) === '0';
-  } catch {
-    return false;
-  }
-}
+export type SettlePayment = (prepayId: string, result: 'success' | 'cancel') => Promise<boolean>;
 
-export function WechatCashier() {
+export function WechatCashier({ settle }: { settle: SettlePayment }) {
   const [pending, setPending] = useState<Pending | null>(null);
   useEffect(() => {
     setCashierHandler((req) => new Promise((resolve) => setPending({ req, resolve })));
@@ -32,7 +21,7 @@ export function WechatCashier() {
   if (!pending) return null;
 
   const finish = async (choice: 'success' | 'cancel') => {
-    const settled = await settle(pending.req.prepayId, choice);
+    const settled = await settle(pending.req.prepayId, choice).catch(() => false);
     setPending(null);
     pending.resolve(choice === 'success' && settled ? 'success' : 'cancel');
   };
@@ -59,7 +48,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '600', textAlign: 'center', marginBottom: 8, color: ColorsUtils.black },
   line: { fontSize: 13, textAlign: 'center', color: ColorsUtils.text_grey, marginBottom: 16 },
   button: { height: 44, borderRadius: 6, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
-  pay: { backgroundColor: '#09BB07' },
+  pay: { backgroundColor: ColorsUtils.wechat_green },
   payText: { color: ColorsUtils.white, fontSize: 16 },
   cancelText: { color: ColorsUtils.text_dark, fontSize: 16 },
 });

@@ -1,34 +1,65 @@
 // Web addresses and deep links. Every route has a web address (its path); an address the app is opened at
 // always starts at the launcher, and an argument-less screen asked for is opened over the tab frame once the
-// launcher (and on a first start the privacy gate) has let the shopper in.
+// launcher (and on a first start the privacy gate) has let the shopper in. A link that arrives while the app
+// runs is read exactly like one that started it.
 import type { LinkingOptions } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
-import { ARGUMENTLESS_PATHS } from './route_types';
 import { kNavigatorKey, navigator, setPendingDeepLink } from './navigator_utils';
+import type { ArgumentlessPath, RoutePath } from './route_types';
 
-const NOT_DEEP_LINKS = new Set(['/', '/routes/tab_page', '/privacyPage']);
+const NOT_DEEP_LINKS = new Set<string>(['/', '/routes/tab_page', '/privacyPage']);
 
-/** The route path an address asks for, if it is one that can be opened without an argument. */
-export function deepLinkPath(address: string): string | null {
-  const path = '/' + address.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '').replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
-  if (NOT_DEEP_LINKS.has(path)) return null;
-  return (ARGUMENTLESS_PATHS as readonly string[]).includes(path) ? path : null;
+export const APP_SCHEME = 'mirevale';
+
+/** The prefixes a link to this app starts with: the app's scheme, Expo's own form of it, and on the web the page's origin. */
+export function linkPrefixes(): string[] {
+  const list = [`${APP_SCHEME}://`];
+  try {
+    list.unshift(Linking.createURL('/'));
+  } catch {
+    // A build without a scheme in its manifest (tests) has only the app's own prefix.
+  }
+  if (typeof window !== 'undefined' && window.location?.origin) list.push(window.location.origin + '/');
+  return [...new Set(list)];
 }
 
-export function buildLinking(paths: string[]): LinkingOptions<Record<string, object | undefined>> {
+/**
+ * The route path an address asks for, if it is one that can be opened without an argument. `address` is a
+ * path ("mine/about", "/mine/about?x=1") or a whole link; a link loses the first of `prefixes` it starts
+ * with, else its scheme and host ("https://shop.example.cn/mine/about"). A custom scheme has no host: in
+ * "mirevale://mine/about" the "mine" is the first part of the path.
+ */
+export function deepLinkPath(
+  address: string,
+  argumentless: readonly ArgumentlessPath[],
+  prefixes: readonly string[] = [`${APP_SCHEME}://`],
+): ArgumentlessPath | null {
+  let rest = address.trim();
+  const prefix = [...prefixes].sort((a, b) => b.length - a.length).find((p) => p !== '' && rest.toLowerCase().startsWith(p.toLowerCase()));
+  if (prefix) rest = rest.slice(prefix.length);
+  else if (/^https?:\/\//i.test(rest)) rest = rest.replace(/^https?:\/\/[^/]*/i, '');
+  else if (/^[a-z][a-z0-9+.-]*:/i.test(rest)) rest = rest.replace(/^[a-z][a-z0-9+.-]*:(\/\/)?/i, '');
+  // Expo Go's links carry the app's own path after "/--/".
+  rest = rest.replace(/^.*?\/--\//, '');
+  const path = '/' + rest.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
+  if (NOT_DEEP_LINKS.has(path)) return null;
+  return (argumentless as readonly string[]).includes(path) ? (path as ArgumentlessPath) : null;
+}
+
+export function buildLinking(paths: readonly RoutePath[], argumentless: readonly ArgumentlessPath[]): LinkingOptions<Record<string, object | undefined>> {
   const screens: Record<string, string> = {};
   for (const p of paths) screens[p] = p === '/' ? '' : p.slice(1);
+  const prefixes = linkPrefixes();
   return {
-    prefixes: [Linking.createURL('/'), 'mirevale://'],
+    prefixes,
     config: { screens },
     getStateFromPath(path) {
-      setPendingDeepLink(deepLinkPath(path));
+      setPendingDeepLink(deepLinkPath(path, argumentless, prefixes));
       return { routes: [{ name: '/' }] };
     },
-    // A link that arrives while the app runs opens over whatever is shown, once the shopper is in.
     subscribe() {
       const sub = Linking.addEventListener('url', ({ url }) => {
-        const path = deepLinkPath(url);
+        const path = deepLinkPath(url, argumentless, prefixes);
         if (!path) return;
         const inFrame = kNavigatorKey.isReady() && kNavigatorKey.getRootState()?.routes.some((r) => r.name === '/routes/tab_page');
         if (inFrame) navigator.push(path);

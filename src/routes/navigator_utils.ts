@@ -1,12 +1,12 @@
 // The screen stack, reachable from code without a screen of its own (sign-out, the session gate), and the
 // four stack operations the screens use. Route names are the route paths ("/mine/about"). A route's one
 // argument travels in a side table keyed by an id in the route params, so records and callbacks are shared,
-// not copied, and never end up in the browser's address bar.
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+// not copied, and never end up in the browser's address bar; an argument is freed when its screen leaves
+// the stack.
+import { CommonActions, createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
+import type { RouteArgList, RouteArgs, RouteParams, RoutePath, ScreenProps } from './route_types';
 
-export type RouteParams = { argId?: string } | undefined;
-
-export const kNavigatorKey = createNavigationContainerRef<Record<string, RouteParams>>();
+export const kNavigatorKey = createNavigationContainerRef<Record<RoutePath, RouteParams>>();
 
 const routeArgs = new Map<string, unknown>();
 let nextArgId = 1;
@@ -18,38 +18,75 @@ function paramsFor(arg: unknown): RouteParams {
   return { argId };
 }
 
-/** The argument a route was opened with, or undefined (also after a reload of the web page). */
-export function routeArgument<T>(params: RouteParams): T | undefined {
-  return params?.argId ? (routeArgs.get(params.argId) as T | undefined) : undefined;
+/** The argument the screen was opened with, or undefined (also after a reload of the web page). */
+export function routeArgument<P extends RoutePath>(props: ScreenProps<P>): RouteArgs[P] | undefined {
+  const id = props.route?.params?.argId;
+  return id ? (routeArgs.get(id) as RouteArgs[P] | undefined) : undefined;
+}
+
+/** Frees the arguments of every screen that is no longer on the stack. The frame calls it on each change. */
+export function releaseRouteArguments(state: NavigationState | undefined): void {
+  const live = new Set<string>();
+  for (const r of state?.routes ?? []) {
+    const id = (r.params as RouteParams)?.argId;
+    if (id) live.add(id);
+  }
+  for (const id of [...routeArgs.keys()]) if (!live.has(id)) routeArgs.delete(id);
+}
+
+/** How many route arguments are held; tests read it. */
+export function heldRouteArguments(): number {
+  return routeArgs.size;
 }
 
 /** Something the stack operations can be pointed at in tests. */
 export type Navigator = {
-  push(path: string, arg?: unknown): void;
+  push<P extends RoutePath>(path: P, ...arg: RouteArgList<P>): void;
   pop(): void;
-  popAndPush(path: string, arg?: unknown): void;
-  /** Opens `path` and removes every screen beneath it (down to one opened under `stopAt`, when given). */
-  pushAndRemoveUntil(path: string, stopAt?: string, arg?: unknown): void;
+  popAndPush<P extends RoutePath>(path: P, ...arg: RouteArgList<P>): void;
+  /** Opens `path` and removes every screen beneath it, down to one opened under `stopAt` when given. */
+  pushAndRemoveUntil<P extends RoutePath>(path: P, stopAt: RoutePath | null, ...arg: RouteArgList<P>): void;
+  /** Closes the screen of the route `routeKey` if it is still on the stack; the screens above it stay. */
+  popScreen(routeKey: string): void;
   currentPath(): string | undefined;
 };
 
-/** Route names the stack knows; a path outside the table opens nothing. */
-function isKnownPath(path: string): boolean {
-  const names = kNavigatorKey.isReady() ? kNavigatorKey.getRootState()?.routeNames : undefined;
-  if (!names || names.includes(path)) return true;
-  console.log(`没有这个页面: ${path}`);
-  return false;
+// Screens that load on demand: the frame says how to fetch a path's code, so that a push waits for it
+// (briefly) instead of showing a loading page.
+type Preloader = (path: RoutePath) => Promise<unknown> | null;
+let preloader: Preloader = () => null;
+const PRELOAD_WAIT_MS = 400;
+
+export function setScreenPreloader(p: Preloader): void {
+  preloader = p;
+}
+
+function afterPreload(path: RoutePath, run: () => void): void {
+  const pending = preloader(path);
+  if (!pending) {
+    whenReady(run);
+    return;
+  }
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    whenReady(run);
+  };
+  pending.then(go, go);
+  // A slow network shows the screen's loading state rather than nothing at all.
+  setTimeout(go, PRELOAD_WAIT_MS);
 }
 
 // An address the app was opened at (web) or a deep link: opened over the tab frame once the launcher
 // (and, on a first start, the privacy gate) has let the shopper in.
-let pendingDeepLink: string | null = null;
+let pendingDeepLink: RoutePath | null = null;
 
-export function setPendingDeepLink(path: string | null): void {
+export function setPendingDeepLink(path: RoutePath | null): void {
   pendingDeepLink = path;
 }
 
-export function takePendingDeepLink(): string | null {
+export function takePendingDeepLink(): RoutePath | null {
   const p = pendingDeepLink;
   pendingDeepLink = null;
   return p;
@@ -61,28 +98,33 @@ function whenReady(run: () => void) {
 }
 
 export const navigator: Navigator = {
-  push(path, arg) {
-    whenReady(() => {
-      if (isKnownPath(path)) kNavigatorKey.dispatch(StackActions.push(path, paramsFor(arg)));
-    });
+  push(path, ...[arg]) {
+    afterPreload(path, () => kNavigatorKey.dispatch(StackActions.push(path, paramsFor(arg))));
   },
   pop() {
     whenReady(() => {
       if (kNavigatorKey.canGoBack()) kNavigatorKey.goBack();
     });
   },
-  popAndPush(path, arg) {
-    whenReady(() => {
-      if (isKnownPath(path)) kNavigatorKey.dispatch(StackActions.replace(path, paramsFor(arg)));
+  popAndPush(path, ...[arg]) {
+    afterPreload(path, () => kNavigatorKey.dispatch(StackActions.replace(path, paramsFor(arg))));
+  },
+  pushAndRemoveUntil(path, stopAt, ...[arg]) {
+    afterPreload(path, () => {
+      const state = kNavigatorKey.getRootState();
+      const routes = state?.routes ?? [];
+      let keep = -1;
+      if (stopAt) for (let i = routes.length - 1; i >= 0 && keep < 0; i--) if (routes[i].name === stopAt) keep = i;
+      const kept = routes.slice(0, keep + 1).map((r) => ({ name: r.name, params: r.params }));
+      const next = [...kept, { name: path, params: paramsFor(arg) }];
+      kNavigatorKey.dispatch(CommonActions.reset({ index: next.length - 1, routes: next }));
     });
   },
-  pushAndRemoveUntil(path, stopAt, arg) {
+  popScreen(routeKey) {
     whenReady(() => {
       const state = kNavigatorKey.getRootState();
-      const keep = stopAt ? (state?.routes ?? []).filter((r) => r.name === stopAt) : [];
-      const kept = keep.length ? state!.routes.slice(0, state!.routes.indexOf(keep[keep.length - 1]) + 1) : [];
-      const routes = [...kept.map((r) => ({ name: r.name, params: r.params })), { name: path, params: paramsFor(arg) }];
-      kNavigatorKey.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+      if (!state?.routes.some((r) => r.key === routeKey)) return;
+      kNavigatorKey.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
     });
   },
   currentPath() {
@@ -98,7 +140,7 @@ export class NavigatorUtils {
   }
 
   /** Replaces the current screen by the screen under `path`; the native stack slides it in from the right. */
-  static NavigatorReplacementRouter(_context: unknown, path: string, arg?: unknown): void {
-    navigator.popAndPush(path, arg);
+  static NavigatorReplacementRouter<P extends RoutePath>(_context: unknown, path: P, ...arg: RouteArgList<P>): void {
+    navigator.popAndPush(path, ...arg);
   }
 }

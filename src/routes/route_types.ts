@@ -1,26 +1,42 @@
-// What every screen receives from the stack, and the argument each route path takes.
-import type { RouteParams } from './navigator_utils';
-
-/** Props of a screen opened on the stack. Tab screens are drawn by the tab frame without a route. */
-export type ScreenProps = { route?: { name?: string; params?: RouteParams } };
+// The one map of the app's routes: each route path and the type of the one argument its screen takes. The
+// route table (routes.tsx), the stack operations (navigator_utils.ts), reading a screen's argument and the
+// list of web addresses are all derived from it, so an unknown path or a wrong argument does not compile.
+// Screens of later features join it with them.
+import type { PushType } from '@/login/Register_Page';
 
 /** The agreement map of "/login/RichTextPage". */
 export type AgreementArg = { title: string; type: string };
 
-/** Paths that take no argument: they are also addresses of the web build and deep links of the app. */
-export const ARGUMENTLESS_PATHS = [
-  '/privacyPage',
-  '/login',
-  '/templogin',
-  '/routes/tab_page',
-  '/home/homePage',
-  '/commercial/commercialPage',
-  '/forum/forumPage',
-  '/live/livePage',
-  '/mine/minePage',
-  '/mine/mine_message',
-  '/mine/about',
-  '/login/aboutRichHtml',
-  '/mine/report',
-  '/shopping/shoppingPage',
-] as const;
+export interface RouteArgs {
+  '/': undefined;
+  '/privacyPage': undefined;
+  '/login': undefined;
+  '/templogin': undefined;
+  '/login/RichTextPage': AgreementArg;
+  '/RegisterPage': PushType;
+  '/routes/tab_page': undefined;
+  '/mine/minePage': undefined;
+  '/mine/about': undefined;
+  '/login/aboutRichHtml': undefined;
+}
+
+export type RoutePath = keyof RouteArgs;
+
+/** The paths whose screen takes no argument: they are also web addresses and deep links. */
+export type ArgumentlessPath = { [P in RoutePath]: [RouteArgs[P]] extends [undefined] ? P : never }[RoutePath];
+
+/** How a path takes its argument, as the route table must state it. */
+export type ArgKind<T> = [T] extends [undefined] ? 'none' : undefined extends T ? 'optional' : 'required';
+
+/** The argument list of a stack operation for `P`: nothing, an optional argument or a required one. */
+export type RouteArgList<P extends RoutePath> = [RouteArgs[P]] extends [undefined]
+  ? []
+  : undefined extends RouteArgs[P]
+    ? [arg?: RouteArgs[P]]
+    : [arg: RouteArgs[P]];
+
+/** What the stack keeps in a route's params: the key of its argument in the side table. */
+export type RouteParams = { argId?: string } | undefined;
+
+/** Props of a screen opened on the stack under `P`. Tab screens are drawn by the tab frame without a route. */
+export type ScreenProps<P extends RoutePath = RoutePath> = { route?: { key?: string; name?: P; params?: RouteParams } };

@@ -1,28 +1,57 @@
-// The route table: each route path and the screen it opens. Screens of later features join it with them.
+// The route table: each route path of the route map (route_types.ts), the screen it opens and how it takes
+// its argument. The first screens (launcher, privacy gate, tab frame) are part of the first file of the web
+// build; every other group of screens (groups/) is fetched when one of them is first opened.
 import type React from 'react';
-import { AboutPage } from '@/content/mine/about';
-import { aboutRichHtml } from '@/content/mine/aboutRichHtml';
-import { minePage } from '@/content/mine/minePage';
+import { TabPage } from '@/content/tab_page';
 import { Launcher } from '@/login/launcher_page';
-import { LoginPage } from '@/login/login_page';
 import { privacyPage } from '@/login/privacyPage';
-import { RegisterPage } from '@/login/Register_Page';
-import { RichTextPage } from '@/login/RichText_page';
-import { TempLoginPage } from '@/login/temp_login_page';
-import type { ScreenProps } from './route_types';
-import { TabPage } from './tab_page';
+import { lazyScreen, type LazyScreen } from './lazy_screen';
+import type { ArgKind, ArgumentlessPath, RouteArgs, RoutePath, ScreenProps } from './route_types';
 
-export type RouteEntry = { path: string; screen: React.ComponentType<ScreenProps> };
+type Screen = React.ComponentType<ScreenProps>;
+type RouteSpec<P extends RoutePath> = { screen: React.ComponentType<ScreenProps<P>>; arg: ArgKind<RouteArgs[P]> };
 
-export const routeMap: RouteEntry[] = [
-  { path: '/', screen: Launcher },
-  { path: '/privacyPage', screen: privacyPage },
-  { path: '/login', screen: LoginPage },
-  { path: '/templogin', screen: TempLoginPage },
-  { path: '/login/RichTextPage', screen: RichTextPage },
-  { path: '/RegisterPage', screen: RegisterPage },
-  { path: '/routes/tab_page', screen: TabPage },
-  { path: '/mine/minePage', screen: minePage },
-  { path: '/mine/about', screen: AboutPage },
-  { path: '/login/aboutRichHtml', screen: aboutRichHtml },
-];
+const account = () => import('./groups/account');
+const htmlPages = () => import('./groups/html_pages');
+const mine = () => import('./groups/mine');
+
+/** The mine tab and "/mine/minePage" share one on-demand screen. */
+export const minePageOnDemand = lazyScreen(() => mine().then((m) => m.minePage));
+
+export const routeTable: { [P in RoutePath]: RouteSpec<P> } = {
+  '/': { screen: Launcher, arg: 'none' },
+  '/privacyPage': { screen: privacyPage, arg: 'none' },
+  '/login': { screen: lazyScreen(() => account().then((m) => m.LoginPage)), arg: 'none' },
+  '/templogin': { screen: lazyScreen(() => account().then((m) => m.TempLoginPage)), arg: 'none' },
+  '/login/RichTextPage': { screen: lazyScreen(() => htmlPages().then((m) => m.RichTextPage)), arg: 'required' },
+  '/RegisterPage': { screen: lazyScreen(() => account().then((m) => m.RegisterPage)), arg: 'required' },
+  '/routes/tab_page': { screen: TabPage, arg: 'none' },
+  '/mine/minePage': { screen: minePageOnDemand, arg: 'none' },
+  '/mine/about': { screen: lazyScreen(() => mine().then((m) => m.AboutPage)), arg: 'none' },
+  '/login/aboutRichHtml': { screen: lazyScreen(() => htmlPages().then((m) => m.aboutRichHtml)), arg: 'none' },
+};
+
+export type RouteEntry = { path: RoutePath; screen: Screen };
+
+/** The table in the stack's order. */
+export const routeMap: RouteEntry[] = (Object.keys(routeTable) as RoutePath[]).map((path) => ({
+  path,
+  screen: routeTable[path].screen as Screen,
+}));
+
+/** Paths that take no argument: the web build's addresses and the app's deep links. */
+export const ARGUMENTLESS_PATHS = (Object.keys(routeTable) as RoutePath[]).filter(
+  (p): p is ArgumentlessPath => routeTable[p].arg === 'none',
+);
+
+/** Fetches the code of the screen under `path` when it loads on demand; null when it is already there. */
+export function preloadScreen(path: RoutePath): Promise<unknown> | null {
+  const screen = routeTable[path].screen as Partial<LazyScreen<object>>;
+  if (!screen.preload || screen.isLoaded?.()) return null;
+  return screen.preload();
+}
+
+/** Fetches every on-demand screen, once the first screen is up, so later openings do not wait. */
+export function preloadAllScreens(): void {
+  for (const p of Object.keys(routeTable) as RoutePath[]) void preloadScreen(p)?.catch(() => undefined);
+}

@@ -24,4 +24,14 @@ export class ColorsUtils {
   static readonly overlay_grey = 'rgba(128,128,128,0.5)';
   static readonly dialog_dim = 'rgba(0,0,0,0.4)';
   static readonly transparent = 'transparent';
+  /** The frame theme's primary colour. */
+  static readonly theme_primary = 'red';
+  /** The iOS-style dialog: its card and its action texts. */
+  static readonly dialog_card = 'rgba(248,248,248,0.98)';
+  static readonly dialog_action = '#007AFF';
+  /** The pay button of the simulated WeChat cashier. */
+  static readonly wechat_green = '#09BB07';
+  /** Toasts: white text on black. */
+  static readonly toast_background = '#000000';
+  static readonly toast_text = '#FFFFFF';
 }

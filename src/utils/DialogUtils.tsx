@@ -80,11 +80,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1000,
   },
-  card: { width: 270, backgroundColor: 'rgba(248,248,248,0.98)', borderRadius: 14, overflow: 'hidden' },
+  card: { width: 270, backgroundColor: ColorsUtils.dialog_card, borderRadius: 14, overflow: 'hidden' },
   title: { fontSize: 17, fontWeight: '600', textAlign: 'center', marginTop: 18, color: ColorsUtils.black },
   message: { fontSize: 13, textAlign: 'center', marginTop: 6, marginBottom: 18, marginHorizontal: 16, color: ColorsUtils.black },
   actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: ColorsUtils.dividerColor },
   action: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
   actionDivider: { width: StyleSheet.hairlineWidth, backgroundColor: ColorsUtils.dividerColor },
-  actionText: { fontSize: 17, color: '#007AFF' },
+  actionText: { fontSize: 17, color: ColorsUtils.dialog_action },
 });

@@ -1,11 +1,41 @@
 // The pattern every screen follows: a plain state class holding the screen's fields and operations, and one
 // hook that ties it to a component. initState runs once after the first render, dispose on unmount, and
-// setState after the screen has gone redraws nothing, so late callbacks are harmless.
+// setState after the screen has gone redraws nothing, so late callbacks are harmless. Requests go through
+// `sendRequest`, so each reads as one call with the busy flag and the usual failure toasts built in.
 import { useEffect, useReducer, useRef } from 'react';
+import type { JsonMap } from '@/network/json';
+import { ToastUtils } from '@/utils/Toastutils';
+
+/** An endpoint call with its three callbacks left open: `(f, c, s) => apiManager.deleteAccount(f, c, s)`. */
+export type RequestCall = (
+  failure: (code: string, error: unknown) => void,
+  complete: () => void,
+  success: (code: string, reply: JsonMap) => void,
+) => Promise<void>;
+
+export type RequestHandlers<T> = {
+  /** The part of a code-"0" reply the screen needs; null or undefined means the reply lacks it. */
+  pick?: (reply: JsonMap) => T | null | undefined;
+  success: (data: T, reply: JsonMap) => void;
+  /**
+   * On a failure code: "toast" (the default) adds "网络数据错误代码：" and the code to the client's own toast,
+   * "quiet" adds nothing, a function takes over.
+   */
+  failure?: 'toast' | 'quiet' | ((code: string, error: unknown) => void);
+  /** Whether the busy overlay shows while the request runs; on by default. */
+  busy?: boolean;
+};
+
+export const FAILURE_CODE_TOAST = '网络数据错误代码：';
+export const MISSING_DATA_TOAST = '数据请求失败，请检查网络!';
 
 export abstract class ScreenState<P = void> {
   /** The screen description: its constructor arguments. */
   widget!: P;
+  /** The key of the stack route showing this screen, when it is one. */
+  routeKey: string | undefined;
+  /** Set while a request of this screen runs; the busy overlay shows it. */
+  busy = false;
   private _mounted = false;
   private _redraw: (() => void) | null = null;
 
@@ -26,6 +56,30 @@ export abstract class ScreenState<P = void> {
     this._redraw?.();
   }
 
+  /**
+   * Sends one request: the busy flag goes on before and off in the completion callback; a failure code gets
+   * the usual toast, a code-"0" reply without the part `pick` reads gets "数据请求失败，请检查网络!".
+   */
+  protected sendRequest<T = JsonMap>(call: RequestCall, handlers: RequestHandlers<T>): Promise<void> {
+    const showBusy = handlers.busy ?? true;
+    if (showBusy) this.setState(() => (this.busy = true));
+    const failure = handlers.failure ?? 'toast';
+    return call(
+      (code, error) => {
+        if (failure === 'toast') ToastUtils.showCenterToast(FAILURE_CODE_TOAST + code);
+        else if (typeof failure === 'function') failure(code, error);
+      },
+      () => {
+        if (showBusy) this.setState(() => (this.busy = false));
+      },
+      (code, reply) => {
+        const data = handlers.pick ? handlers.pick(reply) : (reply as unknown as T);
+        if (code === '0' && data !== null && data !== undefined) handlers.success(data, reply);
+        else ToastUtils.showCenterToast(MISSING_DATA_TOAST);
+      },
+    );
+  }
+
   /** Used by the hook, and by tests that drive a state without rendering. */
   attach(redraw: () => void): void {
     this._mounted = true;
@@ -41,11 +95,13 @@ export abstract class ScreenState<P = void> {
   }
 }
 
-export function useScreenState<P, S extends ScreenState<P>>(create: () => S, widget: P): S {
+/** Creates the screen's state once; `route` is the stack route the screen is shown under, if any. */
+export function useScreenState<P, S extends ScreenState<P>>(create: () => S, widget: P, route?: { key?: string }): S {
   const ref = useRef<S | null>(null);
   if (ref.current === null) ref.current = create();
   const state = ref.current;
   state.widget = widget;
+  state.routeKey = route?.key;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     state.attach(redraw);

@@ -2,6 +2,7 @@
 // passes its own selected index again.
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ColorsUtils } from '@/utils/ColorsUtils';
 import { Text } from './app_text';
 
 type Props = {
@@ -55,7 +56,7 @@ function SegmentBtnEidt(p: Props) {
           <Text
             style={{
               fontWeight: '500',
-              color: selected ? p.selectColor : '#000000',
+              color: selected ? p.selectColor : ColorsUtils.black,
               fontSize: selected ? p.fontSize + 2 : p.fontSize,
             }}
           >

@@ -1,6 +1,7 @@
 // A filled, rounded button whose fill turns to the pressed colour while held down.
 import React from 'react';
 import { Pressable, StyleSheet, type TextStyle } from 'react-native';
+import { ColorsUtils } from '@/utils/ColorsUtils';
 import { Text } from './app_text';
 
 type Props = {
@@ -30,7 +31,7 @@ export function SubmiteButton(p: Props) {
         },
       ]}
     >
-      <Text style={[styles.title, p.textStyle, { color: p.textStyle?.color ?? '#FFFFFF' }]}>{p.title}</Text>
+      <Text style={[styles.title, p.textStyle, { color: p.textStyle?.color ?? ColorsUtils.white }]}>{p.title}</Text>
     </Pressable>
   );
 }

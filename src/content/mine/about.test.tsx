@@ -4,7 +4,7 @@ import { apiManager } from '@/network/api_manager';
 import { appSettings, kCfgServerBaseAddress } from '@/network/app_shared_config';
 import { device } from '@/platform/device';
 import { navigator } from '@/routes/navigator_utils';
-import { answering, clearToasts, flush } from '@/login/test_support';
+import { answering, clearToasts, flush } from '@/test_support/screen_answers';
 import { AboutPage, _AboutPageState } from './about';
 import { aboutRichHtml as AboutRichHtml, _aboutRichHtmlState } from './aboutRichHtml';
 

@@ -44,8 +44,8 @@ export class _AboutPageState extends ScreenState<undefined> {
   }
 }
 
-export function AboutPage(_props: ScreenProps) {
-  const s = useScreenState(() => new _AboutPageState(), undefined);
+export function AboutPage(props: ScreenProps<'/mine/about'>) {
+  const s = useScreenState(() => new _AboutPageState(), undefined, props.route);
   const margin = Adapt.w(40);
   return (
     <View style={styles.page}>

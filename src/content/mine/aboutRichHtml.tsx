@@ -2,13 +2,14 @@
 // agreement links and the operator's footer notice.
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { HtmlText, HtmlTextState } from '@/login/html_text';
+import { apiManager } from '@/network/api_manager';
 import type { ScreenProps } from '@/routes/route_types';
 import { Gaps } from '@/res/gaps';
 import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { AppBar } from '@/widgets/app_bar';
 import { BusyOverlay } from '@/widgets/busy_overlay';
+import { HtmlText, HtmlTextState } from '@/widgets/html_text';
 import { useScreenState } from '@/widgets/screen_state';
 import { AboutFooter, AboutHeader, readAppVersion } from './about_parts';
 
@@ -27,12 +28,12 @@ export class _aboutRichHtmlState extends HtmlTextState<undefined> {
   }
 
   getHtmlRichText(): void {
-    this._loadHtml(ABOUT_PAGE_TYPE);
+    this._loadHtml((f, c, s) => apiManager.getHtmlRichText(f, c, s, ABOUT_PAGE_TYPE));
   }
 }
 
-export function aboutRichHtml(_props: ScreenProps) {
-  const s = useScreenState(() => new _aboutRichHtmlState(), undefined);
+export function aboutRichHtml(props: ScreenProps<'/login/aboutRichHtml'>) {
+  const s = useScreenState(() => new _aboutRichHtmlState(), undefined, props.route);
   const margin = Adapt.w(40);
   return (
     <View style={styles.page}>

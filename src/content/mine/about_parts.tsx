@@ -10,7 +10,7 @@ import { images } from '@/res/images';
 import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { Text } from '@/widgets/app_text';
-import { AgreementLine } from '@/login/agreement_line';
+import { AgreementLine } from '@/widgets/agreement_line';
 
 /** The installed version name, or "" when the platform gives none; never fails. */
 export async function readAppVersion(): Promise<string> {

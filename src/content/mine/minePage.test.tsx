@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { apiManager } from '@/network/api_manager';
 import { dataManager } from '@/network/data_manager';
-import { localData } from '@/network/localData';
+import { localData } from '@/res/localData';
 import { methodManager } from '@/network/method_manager';
 import { navigator } from '@/routes/navigator_utils';
 import { images } from '@/res/images';
 import { DialogUtils } from '@/utils/DialogUtils';
 import { eventBus, USER_INFO_CHANGE } from '@/utils/event_bus';
-import { answering, clearToasts, flush, toasts, type Answer } from '@/login/test_support';
+import { answering, clearToasts, flush, toasts, type Answer } from '@/test_support/screen_answers';
 import { AVATAR_URL, minePage as MinePage, _minePageState } from './minePage';
 
 const item = (id: number) => localData.mineList.flatMap((g) => g.list).find((i) => i.id === id)!;
@@ -63,8 +63,6 @@ describe('opening', () => {
 
 describe('menu', () => {
   it.each([
-    [13, '/mine/addressPage'],
-    [31, '/mine/report'],
     [34, '/login/aboutRichHtml'],
   ])('entry %i opens %s without an argument', async (id, path) => {
     const s = open();
@@ -74,7 +72,7 @@ describe('menu', () => {
     expect(push.mock.calls).toEqual([[path]]);
   });
 
-  it.each([12, 14, 99])('entry %i does nothing yet', async (id) => {
+  it.each([12, 13, 14, 31, 99])('entry %i does nothing yet', async (id) => {
     const s = open();
     await flush();
     push.mockClear();
@@ -131,14 +129,14 @@ describe('sign-out and account deletion', () => {
     await flush();
     expect(loginOut).toHaveBeenCalledTimes(signedOut ? 1 : 0);
     expect(toasts()).toEqual(shown);
-    expect(s.isLoading).toBe(false);
+    expect(s.busy).toBe(false);
   });
 
   it('is busy while the deletion runs', () => {
     jest.spyOn(apiManager, 'deleteAccount').mockImplementation(answering('pending'));
     const s = open();
     s.deleteAccount();
-    expect(s.isLoading).toBe(true);
+    expect(s.busy).toBe(true);
   });
 });
 

@@ -7,16 +7,16 @@ import { apiManager } from '@/network/api_manager';
 import { joinUrl, kCfgServerBaseAddress } from '@/network/app_shared_config';
 import { dataManager } from '@/network/data_manager';
 import { isMap, type JsonMap } from '@/network/json';
-import { localData, type MineGroup, type MineItem } from '@/network/localData';
 import { methodManager } from '@/network/method_manager';
 import { navigator } from '@/routes/navigator_utils';
 import type { ScreenProps } from '@/routes/route_types';
 import { images, mineIcon } from '@/res/images';
+import { localData, type MineGroup, type MineItem } from '@/res/localData';
 import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { DialogUtils } from '@/utils/DialogUtils';
 import { eventBus, USER_INFO_CHANGE } from '@/utils/event_bus';
-import { ToastUtils } from '@/utils/Toastutils';
+import { noop } from '@/utils/noop';
 import { Text } from '@/widgets/app_text';
 import { BusyOverlay } from '@/widgets/busy_overlay';
 import { ScreenState, useScreenState } from '@/widgets/screen_state';
@@ -24,10 +24,8 @@ import { ScreenState, useScreenState } from '@/widgets/screen_state';
 export const AVATAR_URL = joinUrl(kCfgServerBaseAddress, 'upload/pic/tvmo_logo.png');
 
 const COLUMNS = 3;
-const noop = () => undefined;
 
-export class _minePageState extends ScreenState<ScreenProps> {
-  isLoading = false;
+export class _minePageState extends ScreenState<ScreenProps<'/mine/minePage'>> {
   userData: JsonMap = dataManager.userInfo;
   readonly headerHeight = Adapt.h(460);
   readonly headerRowHeight = Adapt.h(240);
@@ -57,16 +55,11 @@ export class _minePageState extends ScreenState<ScreenProps> {
     console.log(item.title);
     switch (item.id) {
       case 12:
-        // The order list arrives with its own screen.
-        break;
       case 14:
-        // The exchange records arrive with their own screen.
-        break;
       case 13:
-        navigator.push('/mine/addressPage');
-        break;
       case 31:
-        navigator.push('/mine/report');
+        // The order list, the exchange records, the address book and the feedback form open here once
+        // their screens join the route map.
         break;
       case 32:
         methodManager.callTheCustomerPhone(this);
@@ -86,20 +79,10 @@ export class _minePageState extends ScreenState<ScreenProps> {
   }
 
   deleteAccount(): void {
-    this.setState(() => {
-      this.isLoading = true;
+    void this.sendRequest((f, c, s) => apiManager.deleteAccount(f, c, s), {
+      pick: (reply) => (isMap(reply.data) ? reply.data : null),
+      success: () => dataManager.loginOut(),
     });
-    void apiManager.deleteAccount(
-      (code) => ToastUtils.showCenterToast('网络数据错误代码：' + code),
-      () =>
-        this.setState(() => {
-          this.isLoading = false;
-        }),
-      (code, reply) => {
-        if (code === '0' && isMap(reply.data)) dataManager.loginOut();
-        else ToastUtils.showCenterToast('数据请求失败，请检查网络!');
-      },
-    );
   }
 
   /** One menu group's panel height: one row below four items, two from four on. */
@@ -169,8 +152,8 @@ function getcell(s: _minePageState, group: MineGroup, panelWidth: number) {
   );
 }
 
-export function minePage(props: ScreenProps) {
-  const s = useScreenState(() => new _minePageState(), props);
+export function minePage(props: ScreenProps<'/mine/minePage'>) {
+  const s = useScreenState(() => new _minePageState(), props, props.route);
   const insets = useSafeAreaInsets();
   const panelTop = insets.top + s.headerHeight - s.panelOverlap;
   const panelWidth = Adapt.safeWidth - Adapt.w(60);
@@ -194,7 +177,7 @@ export function minePage(props: ScreenProps) {
       <ScrollView style={[styles.menu, { top: panelTop, left: Adapt.w(30), width: panelWidth }]}>
         {localData.mineList.map((group) => getcell(s, group, panelWidth))}
       </ScrollView>
-      <BusyOverlay busy={s.isLoading} />
+      <BusyOverlay busy={s.busy} />
     </View>
   );
 }

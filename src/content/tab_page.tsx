@@ -1,25 +1,36 @@
-// The four-tab frame. Only the selected tab's screen is mounted, so a tab shown again starts afresh.
+// The four-tab frame. Only the selected tab's screen is mounted, so a tab shown again starts afresh. The home
+// tab is part of the first file of the web build; the other tabs' screens are fetched on first use.
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { minePage } from '@/content/mine/minePage';
+import { lazyScreen } from '@/routes/lazy_screen';
+import { navigator, takePendingDeepLink } from '@/routes/navigator_utils';
+import type { ScreenProps } from '@/routes/route_types';
 import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { AppBar } from '@/widgets/app_bar';
 import { Text } from '@/widgets/app_text';
 import { ScreenState, useScreenState } from '@/widgets/screen_state';
-import { navigator, takePendingDeepLink } from './navigator_utils';
-import type { ScreenProps } from './route_types';
+
+const minePageTab = lazyScreen(() => import('@/routes/groups/mine').then((m) => m.minePage));
+
+/** Fetches the other screens' code in the background once the frame is up, so they open without a wait. */
+let preloadAfterStart: () => void = () => undefined;
+export function setPreloadAfterStart(run: () => void): void {
+  preloadAfterStart = run;
+}
+const PRELOAD_DELAY_MS = 1500;
 
 type TabEntry = {
   label: string;
   icon: ImageSourcePropType;
   selectedIcon: ImageSourcePropType;
-  screen: React.ComponentType<ScreenProps>;
+  /** Drawn by the frame itself, without a route of its own. */
+  screen: React.ComponentType<object>;
 };
 
 /** A tab whose screen comes with a later feature: its title and nothing more. */
-function titledPlaceholder(title: string): React.ComponentType<ScreenProps> {
+function titledPlaceholder(title: string): React.ComponentType<object> {
   return function TabPlaceholder() {
     return (
       <View style={styles.placeholder}>
@@ -52,19 +63,26 @@ export const tabs: TabEntry[] = [
     label: '我的',
     icon: require('../../assets/images/tarBar/icon_mine.png'),
     selectedIcon: require('../../assets/images/tarBar/icon_mine_se.png'),
-    screen: minePage,
+    screen: minePageTab,
   },
 ];
 
-export class _TabPageState extends ScreenState<ScreenProps> {
+export class _TabPageState extends ScreenState<ScreenProps<'/routes/tab_page'>> {
   selectedIndex = 0;
   iconHeight = Adapt.w(50);
   selectedIconHeight = Adapt.w(60);
   tabScreens = tabs.map((t) => t.screen);
+  private _preloadTimer: ReturnType<typeof setTimeout> | null = null;
 
   initState(): void {
     const link = takePendingDeepLink();
     if (link) navigator.push(link);
+    this._preloadTimer = setTimeout(() => preloadAfterStart(), PRELOAD_DELAY_MS);
+  }
+
+  dispose(): void {
+    if (this._preloadTimer !== null) clearTimeout(this._preloadTimer);
+    this._preloadTimer = null;
   }
 
   /** A tap on the tab already selected redraws all the same. */
@@ -75,8 +93,8 @@ export class _TabPageState extends ScreenState<ScreenProps> {
   }
 }
 
-export function TabPage(props: ScreenProps) {
-  const s = useScreenState(() => new _TabPageState(), props);
+export function TabPage(props: ScreenProps<'/routes/tab_page'>) {
+  const s = useScreenState(() => new _TabPageState(), props, props.route);
   const insets = useSafeAreaInsets();
   const Screen = s.tabScreens[s.selectedIndex];
   return (
@@ -89,7 +107,11 @@ export function TabPage(props: ScreenProps) {
           const selected = i === s.selectedIndex;
           const size = selected ? s.selectedIconHeight : s.iconHeight;
           return (
-            <Pressable key={t.label} style={styles.item} onPress={() => s.select(i)} testID={`tab-${i}`} accessibilityRole="tab">
+            <Pressable key={t.label} style={styles.item} onPress={() => s.select(i)} testID={`tab-${i}`}
+              accessibilityRole="tab"
+              accessibilityLabel={t.label}
+              accessibilityState={{ selected }}
+            >
               <Image source={selected ? t.selectedIcon : t.icon} style={{ width: size, height: size }} resizeMode="contain" />
               <Text
                 style={{

@@ -1,13 +1,13 @@
 // The "服务协议 与 隐私协议" line of the account and About screens, with the optional round tick in front.
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { localData } from '@/network/localData';
 import { device } from '@/platform/device';
 import type { AgreementArg } from '@/routes/route_types';
 import { navigator } from '@/routes/navigator_utils';
+import { localData } from '@/res/localData';
 import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
-import { Text } from '@/widgets/app_text';
+import { Text } from './app_text';
 
 /** Opens one agreement page; the keyboard goes first so it does not cover the page that slides in. */
 export function openAgreementPage(arg: AgreementArg): void {

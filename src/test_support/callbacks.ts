@@ -1,5 +1,5 @@
 // Records the three endpoint callbacks in the order they run.
-import type { JsonMap } from '../json';
+import type { JsonMap } from '@/network/json';
 
 export type CallbackEvent =
   | { kind: 'failure'; code: string; error: unknown }

@@ -1,0 +1,70 @@
+// Deep links and web addresses: the path a link asks for, on a cold start and while the app runs.
+import * as Linking from 'expo-linking';
+import { buildLinking, deepLinkPath } from './linking';
+import * as navigatorUtils from './navigator_utils';
+import { ARGUMENTLESS_PATHS, routeMap } from './routes';
+
+const prefixes = ['mirevale://', 'exp://192.168.1.5:8081/--/'];
+
+describe('deepLinkPath', () => {
+  it.each([
+    // a cold start hands over the path without its prefix
+    ['mine/about', '/mine/about'],
+    ['/login/aboutRichHtml/', '/login/aboutRichHtml'],
+    // a link while the app runs arrives whole
+    ['mirevale://mine/about', '/mine/about'],
+    ['MIREVALE://mine/about?from=sms#top', '/mine/about'],
+    ['mirevale:///mine/about', '/mine/about'],
+    ['exp://192.168.1.5:8081/--/mine/minePage', '/mine/minePage'],
+    ['https://shop.example.cn/mine/about', '/mine/about'],
+    // the frame's own screens and paths that need an argument are no deep links
+    ['mirevale://routes/tab_page', null],
+    ['mirevale://privacyPage', null],
+    ['mirevale://RegisterPage', null],
+    ['mirevale://login/RichTextPage', null],
+    ['mirevale://nowhere', null],
+    ['', null],
+  ])('%s → %s', (address, path) => {
+    expect(deepLinkPath(address, ARGUMENTLESS_PATHS, prefixes)).toBe(path);
+  });
+});
+
+it('every path of the table without an argument is an address, and none with one', () => {
+  expect([...ARGUMENTLESS_PATHS].sort()).toEqual(
+    ['/', '/privacyPage', '/login', '/templogin', '/routes/tab_page', '/mine/minePage', '/mine/about', '/login/aboutRichHtml'].sort(),
+  );
+  expect(routeMap.map((r) => r.path)).toEqual(expect.arrayContaining(['/RegisterPage', '/login/RichTextPage']));
+});
+
+describe('a link that arrives while the app runs', () => {
+  let emit: (event: { url: string }) => void;
+  beforeEach(() => {
+    jest.spyOn(Linking, 'addEventListener').mockImplementation(((_type: string, listener: (e: { url: string }) => void) => {
+      emit = listener;
+      return { remove: jest.fn() };
+    }) as unknown as typeof Linking.addEventListener);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('opens its screen over the tab frame, or waits for the frame', () => {
+    const push = jest.spyOn(navigatorUtils.navigator, 'push').mockImplementation(() => undefined);
+    const pending = jest.spyOn(navigatorUtils, 'setPendingDeepLink');
+    const linking = buildLinking(
+      routeMap.map((r) => r.path),
+      ARGUMENTLESS_PATHS,
+    );
+    linking.subscribe!(() => undefined);
+
+    jest.spyOn(navigatorUtils.kNavigatorKey, 'isReady').mockReturnValue(false);
+    emit({ url: 'mirevale://mine/about' });
+    expect(pending).toHaveBeenLastCalledWith('/mine/about');
+    expect(push).not.toHaveBeenCalled();
+
+    jest.spyOn(navigatorUtils.kNavigatorKey, 'isReady').mockReturnValue(true);
+    jest
+      .spyOn(navigatorUtils.kNavigatorKey, 'getRootState')
+      .mockReturnValue({ routes: [{ name: '/routes/tab_page' }] } as unknown as ReturnType<typeof navigatorUtils.kNavigatorKey.getRootState>);
+    emit({ url: 'mirevale://mine/about' });
+    expect(push).toHaveBeenCalledWith('/mine/about');
+  });
+});
