@@ -1,15 +1,23 @@
-// Web build figures: the JavaScript size (raw and gzip) and the time from navigation to the tab frame in
-// Chromium against a local server, median of several runs.
-import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+// Web build figures, side by side with a bare Expo web app that draws one text (scripts/bench_floor_app), built
+// and loaded the same way in the same run: gzip size of the entry JS and of all JS, and the time from navigation
+// to the first thing a shopper can act on (the privacy gate's "同意"; for the bare app, its text) in Chromium,
+// median of several runs. The bare app is the floor: what Expo, React and React Native Web cost before any of ours.
+import { chromium, type Browser } from '@playwright/test';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildServer } from '../server/app';
 
 const root = join(__dirname, '..');
 const dist = join(root, 'dist');
+const floorApp = join(__dirname, 'bench_floor_app');
+
+/** Every wait on the browser gives up after this long, so a broken build fails the bench instead of hanging it. */
+const WAIT_MS = 30_000;
 
 function jsFiles(dir: string): string[] {
   const out: string[] = [];
@@ -21,9 +29,111 @@ function jsFiles(dir: string): string[] {
   return out;
 }
 
+/**
+ * The JS files index.html loads with <script src> tags: what the browser must fetch before the first screen.
+ * Chunks loaded later with import() are not among them.
+ */
+function entryFiles(webRoot: string): string[] {
+  const html = readFileSync(join(webRoot, 'index.html'), 'utf8');
+  const files: string[] = [];
+  for (const m of html.matchAll(/<script\b[^>]*?\bsrc\s*=\s*["']([^"']+)["']/gi)) {
+    const src = m[1];
+    if (/^[a-z]+:\/\//i.test(src) || src.startsWith('//')) throw new Error(`index.html loads a script from elsewhere: ${src}`);
+    const file = normalize(join(webRoot, src.split(/[?#]/)[0]));
+    if (!file.startsWith(webRoot + sep) || !existsSync(file)) throw new Error(`index.html names a script not in the build: ${src}`);
+    files.push(file);
+  }
+  if (files.length === 0) throw new Error(`no <script src> in ${join(webRoot, 'index.html')}`);
+  return files;
+}
+
+type Sizes = { entryGzip: number; entryFiles: number; allRaw: number; allGzip: number; allFiles: number };
+
+function sizes(webRoot: string): Sizes {
+  const gz = (f: string) => gzipSync(readFileSync(f), { level: 9 }).length;
+  const entry = entryFiles(webRoot);
+  const all = jsFiles(webRoot);
+  return {
+    entryGzip: entry.reduce((n, f) => n + gz(f), 0),
+    entryFiles: entry.length,
+    allRaw: all.reduce((n, f) => n + statSync(f).size, 0),
+    allGzip: all.reduce((n, f) => n + gz(f), 0),
+    allFiles: all.length,
+  };
+}
+
+/**
+ * Builds the bare app with the same Expo export as ours, run from its own folder: it has no node_modules of its
+ * own and resolves expo, react and react-native-web from the root node_modules above it.
+ */
+function buildFloor(outDir: string): void {
+  console.log('building the bare Expo app…');
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: floorApp,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (r.status !== 0 || !existsSync(join(outDir, 'index.html'))) {
+    throw new Error(`the bare Expo app did not build (exit ${r.status}):\n${`${r.stdout}\n${r.stderr}`.trim().slice(-3000)}`);
+  }
+}
+
+/** The bare app is served by @fastify/static with the options the reference server uses for our web build. */
+async function serveStatic(webRoot: string): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+  await app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false, dotfiles: 'deny', wildcard: true });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return app;
+}
+
+function urlOf(app: FastifyInstance): string {
+  const addr = app.server.address();
+  if (!addr || typeof addr !== 'object') throw new Error('server has no port');
+  return `http://127.0.0.1:${addr.port}/`;
+}
+
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('no Chromium: install Debian\'s chromium or set CHROMIUM_PATH');
+  }
+}
+
+/**
+ * Milliseconds from navigation start to the first animation frame in which the element with `testId` has a box
+ * and is not hidden. A watcher installed before any page script records the moment in the page's own clock, so
+ * neither Playwright's polling nor its round trips count.
+ */
+async function timeToVisible(browser: Browser, url: string, testId: string, returningShopper = false): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    // A returning shopper accepted the privacy gate earlier; a first-time one has empty storage and sees it.
+    if (returningShopper) await context.addInitScript(`localStorage.setItem('FirstLogin', 'true')`);
+    // Passed as text: tsx rewrites functions (adding helpers of its own), and those helpers do not exist in the page.
+    await context.addInitScript(`(() => {
+      const selector = ${JSON.stringify(`[data-testid="${testId}"]`)};
+      const check = () => {
+        const el = document.querySelector(selector);
+        if (el) {
+          const box = el.getBoundingClientRect();
+          if (box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
+            window.__visibleAt = performance.now();
+            return;
+          }
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    })();`);
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit', timeout: WAIT_MS });
+    const at = await page.waitForFunction('window.__visibleAt', undefined, { timeout: WAIT_MS });
+    return Math.round((await at.jsonValue()) as number);
+  } finally {
+    await context.close();
+  }
 }
 
 const median = (xs: number[]) => {
@@ -31,40 +141,68 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const ms = (xs: number[]) => `${median(xs)} ms (${Math.min(...xs)}–${Math.max(...xs)})`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+
+/** Rows of "ours | bare | ours/bare", padded into columns for bench.ts's key/value listing. */
+function table(rows: [string, string, string, string][]): Record<string, string> {
+  const widths = [1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i].length)));
+  const out: Record<string, string> = {};
+  for (const r of rows) out[r[0]] = [r[1].padStart(widths[0]), r[2].padStart(widths[1]), r[3].padStart(widths[2])].join('   ');
+  return out;
+}
+
 export async function benchWeb(runs = 7): Promise<Record<string, string>> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require(join(root, 'scripts', 'build-web.mjs')).buildWeb();
-  const files = jsFiles(dist);
-  const raw = files.reduce((n, f) => n + statSync(f).size, 0);
-  const gz = files.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
-
-  const dir = mkdtempSync(join(tmpdir(), 'mirevale-bench-web-'));
-  const app = await buildServer({ databasePath: join(dir, 'shop.db'), dev: true, paySecret: 'bench-secret-0123456789', webRoot: dist, logger: false });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
-  const times: number[] = [];
+  const ours = sizes(dist);
+  const tmp = mkdtempSync(join(tmpdir(), 'mirevale-bench-web-'));
+  const floorDist = join(tmp, 'floor');
+  let app: FastifyInstance | null = null;
+  let floor: FastifyInstance | null = null;
+  let browser: Browser | null = null;
+  let bare: Sizes;
+  const gate: number[] = [];
+  const text: number[] = [];
+  const tabs: number[] = [];
   try {
+    buildFloor(floorDist);
+    bare = sizes(floorDist);
+    // Ours goes through the reference server, as shoppers get it (its first screens call the API there); the
+    // bare app calls nothing, so a bare Fastify with the same static plugin and options serves it.
+    app = await buildServer({ databasePath: join(tmp, 'shop.db'), dev: true, paySecret: 'bench-secret-0123456789', webRoot: dist, logger: false });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    floor = await serveStatic(floorDist);
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+    // One untimed load of each first: the browser's own start-up work would otherwise land on whichever runs first.
+    await timeToVisible(browser, urlOf(app), 'privacy-agree');
+    await timeToVisible(browser, urlOf(floor), 'floor-text');
+    // Interleaved, so a slow patch of the machine hits both apps alike; a fresh context (empty cache and
+    // storage) every time.
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      // A returning shopper: the privacy gate was accepted earlier.
-      await context.addInitScript(() => localStorage.setItem('FirstLogin', 'true'));
-      const page = await context.newPage();
-      const t0 = Date.now();
-      await page.goto(url);
-      await page.getByTestId('tab-0').waitFor({ state: 'visible' });
-      times.push(Date.now() - t0);
-      await context.close();
+      gate.push(await timeToVisible(browser, urlOf(app), 'privacy-agree'));
+      text.push(await timeToVisible(browser, urlOf(floor), 'floor-text'));
+      tabs.push(await timeToVisible(browser, urlOf(app), 'tab-0', true));
     }
   } finally {
-    await browser.close();
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
+    await browser?.close();
+    await app?.close();
+    await floor?.close();
+    rmSync(tmp, { recursive: true, force: true });
   }
-  return {
-    'web JS (raw)': `${(raw / 1024).toFixed(0)} KiB in ${files.length} file(s)`,
-    'web JS (gzip -9)': `${(gz / 1024).toFixed(0)} KiB`,
-    'navigation → tab frame (median)': `${median(times)} ms over ${runs} runs (cold context each; min ${Math.min(...times)}, max ${Math.max(...times)})`,
-  };
+  const files = (n: number) => `${n} file${n === 1 ? '' : 's'}`;
+  return table([
+    ['figure', 'ours', 'bare Expo app', 'ours/bare'],
+    [
+      `entry JS (<script> tags), gzip -9, ${files(ours.entryFiles)} / ${files(bare.entryFiles)}`,
+      kib(ours.entryGzip),
+      kib(bare.entryGzip),
+      ratio(ours.entryGzip, bare.entryGzip),
+    ],
+    [`all JS, gzip -9, ${files(ours.allFiles)} / ${files(bare.allFiles)}`, kib(ours.allGzip), kib(bare.allGzip), ratio(ours.allGzip, bare.allGzip)],
+    ['all JS, raw', kib(ours.allRaw), kib(bare.allRaw), ratio(ours.allRaw, bare.allRaw)],
+    [`navigation → privacy-agree / bare text visible, median of ${runs} (min–max)`, ms(gate), ms(text), ratio(median(gate), median(text))],
+    [`navigation → tab frame, returning shopper (ratio vs bare text)`, ms(tabs), '—', ratio(median(tabs), median(text))],
+  ]);
 }
