@@ -3,16 +3,22 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { openDatabase } from './db';
-import { Sessions } from './auth';
+import { openDatabase, type Db } from './db';
+import { AccountStore, AVATAR_PREFIX } from './accounts_store';
+import { AddressStore } from './addresses_store';
+import { AVATAR_MAX_BYTES } from './avatars';
+import { CartStore } from './cart_store';
+import { ExchangeStore } from './exchange_store';
 import { Catalogue } from './goods';
+import { OrderStore } from './orders_store';
 import { ApiError, Code, fail } from './envelope';
 import type { Services } from './http';
-import { ensureDemoAccount, seedCatalogue } from './seed';
-import { AVATAR_MAX_BYTES, AVATAR_PREFIX, registerAccountRoutes } from './routes/account';
+import { housekeep, HOUSEKEEPING_EVERY_MS } from './housekeeping';
+import { ensureDemoAccount, seedCatalogue, seedDemoCodes } from './seed';
+import { registerAccountRoutes } from './routes/account';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCartRoutes } from './routes/cart';
 import { registerAddressRoutes } from './routes/address';
@@ -20,16 +26,36 @@ import { registerOrderRoutes } from './routes/orders';
 import { registerExchangeRoutes } from './routes/exchange';
 import { DEFAULT_DEMO_MOBILE, DEV_DEMO_PASSWORD } from './settings';
 
-export interface ServerOptions {
+export interface SetupOptions {
   databasePath: string;
   dev: boolean;
-  paySecret: string;
-  /** Folder of the app's web build; served at "/" when it holds an index.html. */
-  webRoot?: string | null;
+  /** Demo account, coupons and exchange codes; by default in development mode only. */
+  demoData?: boolean;
   demoMobile?: string;
   /** Without one (production mode with no MIREVALE_DEMO_PASSWORD) no demo account is created. */
   demoPassword?: string;
+  /** The clock, replaceable so tests can let time pass. */
+  now?: () => number;
+}
+
+export interface ServerOptions extends SetupOptions {
+  paySecret: string;
+  /** Folder of the app's web build; served at "/" when it holds an index.html. */
+  webRoot?: string | null;
   logger?: boolean;
+  /**
+   * Migrate and seed the database before serving (the default). Workers of a cluster leave that to
+   * the process that starts them, which has done it once before any of them opened the file.
+   */
+  setUp?: boolean;
+  /** Run the periodic clean-up in this process (the default). */
+  housekeeping?: boolean;
+  /** Take the client address from X-Forwarded-For. */
+  trustProxy?: boolean;
+  /** Different numbers one client address may ask SMS codes for per hour. */
+  smsNumbersPerAddress?: number;
+  /** Uploaded pictures one user may keep. */
+  uploadsPerUser?: number;
   /** The clock, replaceable so tests can let time pass. */
   now?: () => number;
   /** Folder holding upload/goods, upload/banner and upload/pic. */
@@ -39,12 +65,14 @@ export interface ServerOptions {
 }
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
+export const SMS_NUMBERS_PER_ADDRESS = 5;
+export const UPLOADS_PER_USER = 20;
 const DEFAULT_PUBLIC_ROOT = path.join(__dirname, 'public');
 // Must match the WeChat app id the client registers with (its MIREVALE_WECHAT_APP_ID).
 const DEFAULT_WECHAT_APP_ID = 'wx5e1c3a7b9d2f4e6a';
 const DEFAULT_WECHAT_PARTNER_ID = '1900000109';
 
-function uploadsDirFor(databasePath: string): string {
+export function uploadsDirFor(databasePath: string): string {
   if (databasePath === ':memory:') return path.join(os.tmpdir(), `mirevale-uploads-${crypto.randomBytes(6).toString('hex')}`);
   return path.join(path.dirname(path.resolve(databasePath)), 'uploads');
 }
@@ -77,47 +105,124 @@ function envelopeForError(error: FastifyError): { code: (typeof Code)[keyof type
   return null;
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Runs the periodic clean-up now (it also runs every minute unless turned off). */
+    housekeeping(): Promise<void>;
+  }
+}
+
+/** Schema, catalogue and, where asked for, the demo data; on the caller's connection. */
+async function setUpDatabase(db: Db, options: SetupOptions, log: (message: string) => void): Promise<void> {
+  const t = (options.now ?? Date.now)();
+  seedCatalogue(db, t);
+  const demoData = options.demoData ?? options.dev;
+  if (!demoData) return;
+  seedDemoCodes(db, t);
+  const demoPassword = options.demoPassword ?? (options.dev ? DEV_DEMO_PASSWORD : undefined);
+  if (demoPassword) await ensureDemoAccount(db, { mobile: options.demoMobile ?? DEFAULT_DEMO_MOBILE, password: demoPassword, now: t });
+  else log('no demo password set: the demo account is not created');
+}
+
+/** Migrates and seeds the database file once, before any server process opens it. */
+export async function prepareDatabase(options: SetupOptions, log: (message: string) => void = console.warn): Promise<void> {
+  const db = openDatabase(options.databasePath);
+  try {
+    await setUpDatabase(db, options, log);
+  } finally {
+    db.close();
+  }
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const app = Fastify({
     logger: options.logger ? { level: 'info', redact: ['req.headers.token', 'req.headers.authorization'] } : false,
+    // One line per request is written by the hook below, not Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: options.trustProxy ?? false,
+    // A path that is not valid percent-encoding never reaches the router: it still gets an envelope.
+    frameworkErrors: (error, request, rawReply) => {
+      const reply = rawReply as unknown as FastifyReply;
+      if (request.url.startsWith('/upload/')) {
+        request.resultCode = Code.noSuchPath;
+        return reply.code(404).send(fail(Code.noSuchPath, '文件不存在'));
+      }
+      request.resultCode = Code.badParams;
+      const msg = error.code === 'FST_ERR_BAD_URL' ? '参数错误：请求地址的编码不正确' : '参数错误：请求地址不正确';
+      return reply.code(200).send(fail(Code.badParams, msg));
+    },
   });
+  app.decorateRequest('resultCode', null);
+  app.decorateRequest('logNote', null);
 
-  const db = openDatabase(options.databasePath);
+  const setUp = options.setUp !== false;
+  const db = openDatabase(options.databasePath, { migrate: setUp });
   app.addHook('onClose', async () => db.close());
+  if (setUp) await setUpDatabase(db, options, (m) => app.log.warn(m));
 
-  seedCatalogue(db, now());
-  const demoMobile = options.demoMobile ?? DEFAULT_DEMO_MOBILE;
-  const demoPassword = options.demoPassword ?? (options.dev ? DEV_DEMO_PASSWORD : undefined);
-  if (demoPassword) await ensureDemoAccount(db, { mobile: demoMobile, password: demoPassword, now: now() });
-  else app.log.warn('no demo password set: the demo account is not created');
-
+  const orders = new OrderStore(db);
   const services: Services = {
-    db,
     now,
     dev: options.dev,
-    sessions: new Sessions(db),
+    accounts: new AccountStore(db),
     catalogue: new Catalogue(db, now),
+    cart: new CartStore(db),
+    addresses: new AddressStore(db),
+    orders,
+    exchange: new ExchangeStore(db, orders),
     paySecret: options.paySecret,
     wechat: {
       appId: options.wechatAppId ?? DEFAULT_WECHAT_APP_ID,
       partnerId: options.wechatPartnerId ?? DEFAULT_WECHAT_PARTNER_ID,
     },
     uploadsDir: uploadsDirFor(options.databasePath),
-    smsInbox: options.dev ? new Map() : null,
+    limits: {
+      smsNumbersPerAddress: options.smsNumbersPerAddress ?? SMS_NUMBERS_PER_ADDRESS,
+      uploadsPerUser: options.uploadsPerUser ?? UPLOADS_PER_USER,
+    },
   };
   fs.mkdirSync(services.uploadsDir, { recursive: true });
 
+  app.decorate('housekeeping', () => housekeep(services, services.uploadsDir, now()));
+  if (options.housekeeping !== false) {
+    const run = () => app.housekeeping().catch((err) => app.log.error({ err }, 'housekeeping failed'));
+    const timer = setInterval(run, HOUSEKEEPING_EVERY_MS);
+    timer.unref();
+    app.addHook('onClose', async () => clearInterval(timer));
+    await run();
+  }
+
+  if (options.logger) {
+    app.addHook('onResponse', async (request, reply) => {
+      // Files are logged only when they fail; every API request gets exactly this one line.
+      if ((request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') && reply.statusCode < 400) return;
+      const url = request.url.length > 200 ? `${request.url.slice(0, 200)}…` : request.url;
+      request.log.info(
+        { method: request.method, url, status: reply.statusCode, code: request.resultCode, ms: Math.round(reply.elapsedTime * 10) / 10, ...request.logNote },
+        'request',
+      );
+    });
+  }
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(200).send(fail(error.code, error.message));
+    if (error instanceof ApiError) {
+      request.resultCode = error.code;
+      return reply.code(200).send(fail(error.code, error.message));
+    }
     if (request.url.startsWith('/upload/') && (request.method === 'GET' || request.method === 'HEAD')) {
       // The file server refuses odd paths (traversal, dot files) with an error: to the client it is just missing.
+      request.resultCode = Code.noSuchPath;
       return reply.code(404).send(fail(Code.noSuchPath, '文件不存在'));
     }
     const known = envelopeForError(error);
-    if (known) return reply.code(200).send(fail(known.code, known.msg));
+    if (known) {
+      request.resultCode = known.code;
+      return reply.code(200).send(fail(known.code, known.msg));
+    }
     request.log.error({ err: error }, 'request failed');
+    request.resultCode = Code.internal;
     return reply.code(200).send(fail(Code.internal, '服务器内部错误，请稍后再试'));
   });
 
@@ -153,6 +258,8 @@ async function registerFiles(app: FastifyInstance, services: Services, options: 
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : null;
   const webIndex = webRoot && fs.existsSync(path.join(webRoot, 'index.html')) ? path.join(webRoot, 'index.html') : null;
 
+  // Pictures are served as what their type says, never sniffed into something a browser would run.
+  const noSniff = (res: { setHeader(name: string, value: string): unknown }) => res.setHeader('X-Content-Type-Options', 'nosniff');
   // Only names the server generated are ever served from the uploads folder.
   await app.register(fastifyStatic, {
     root: services.uploadsDir,
@@ -161,6 +268,7 @@ async function registerFiles(app: FastifyInstance, services: Services, options: 
     dotfiles: 'deny',
     index: false,
     maxAge: '1d',
+    setHeaders: noSniff,
   });
   if (fs.existsSync(publicUpload)) {
     await app.register(fastifyStatic, {
@@ -170,6 +278,7 @@ async function registerFiles(app: FastifyInstance, services: Services, options: 
       dotfiles: 'deny',
       index: false,
       maxAge: '1d',
+      setHeaders: noSniff,
     });
   } else {
     app.log.warn({ folder: publicUpload }, 'picture folder missing: demo pictures are not served');
@@ -184,6 +293,7 @@ async function registerFiles(app: FastifyInstance, services: Services, options: 
     const urlPath = request.url.split('?')[0];
     if (urlPath.startsWith('/upload/')) {
       // A missing picture: a real 404 lets image views fall back to their placeholder.
+      request.resultCode = Code.noSuchPath;
       return reply.code(404).send(fail(Code.noSuchPath, '文件不存在'));
     }
     if (webIndex && (request.method === 'GET' || request.method === 'HEAD')) {
@@ -192,6 +302,7 @@ async function registerFiles(app: FastifyInstance, services: Services, options: 
       return reply.code(200).type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
     }
     const shown = urlPath.length > 100 ? `${urlPath.slice(0, 100)}…` : urlPath;
+    request.resultCode = Code.noSuchPath;
     return reply.code(200).send(fail(Code.noSuchPath, `接口不存在：${request.method} ${shown}`));
   });
 }

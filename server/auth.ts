@@ -1,7 +1,6 @@
 // Passwords (scrypt with a per-user salt) and session tokens (32 random bytes, stored only as a hash).
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
-import type { Db } from './db';
 
 const scrypt = promisify(crypto.scrypt) as (
   password: string,
@@ -43,36 +42,6 @@ export function burnPasswordCheck(password: string): Promise<boolean> {
 
 export const sha256 = (text: string): string => crypto.createHash('sha256').update(text).digest('hex');
 
-export interface SessionUser {
-  id: number;
-  mobile: string;
-}
+export const newToken = (): string => crypto.randomBytes(32).toString('hex');
 
-export class Sessions {
-  private readonly insert;
-  private readonly lookup;
-  private readonly deleteForUser;
-
-  constructor(db: Db) {
-    this.insert = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
-    this.lookup = db.prepare<[string, number], SessionUser>(
-      'SELECT u.id AS id, u.mobile AS mobile FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?',
-    );
-    this.deleteForUser = db.prepare('DELETE FROM sessions WHERE user_id = ?');
-  }
-
-  issue(userId: number, now: number): string {
-    const token = crypto.randomBytes(32).toString('hex');
-    this.insert.run(sha256(token), userId, now, now + SESSION_DAYS * 86_400_000);
-    return token;
-  }
-
-  userFor(token: string | undefined, now: number): SessionUser | null {
-    if (!token || !/^[0-9a-f]{64}$/.test(token)) return null;
-    return this.lookup.get(sha256(token), now) ?? null;
-  }
-
-  endAll(userId: number): void {
-    this.deleteForUser.run(userId);
-  }
-}
+export const TOKEN_FORM = /^[0-9a-f]{64}$/;

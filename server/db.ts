@@ -197,27 +197,137 @@ const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // Users get AUTOINCREMENT ids, so a new account never receives a deleted account's id; the table is
+  // rebuilt (foreign keys are off while migrations run) and the ids handed out so far are kept.
+  `
+  CREATE TABLE users_next (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    mobile TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    username TEXT NOT NULL,
+    avatar TEXT NOT NULL DEFAULT '',
+    sex INTEGER NOT NULL DEFAULT 0,
+    remark TEXT NOT NULL DEFAULT '',
+    email TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  INSERT INTO users_next (id, mobile, password_hash, username, avatar, sex, remark, email, created_at)
+    SELECT id, mobile, password_hash, username, avatar, sex, remark, email, created_at FROM users;
+  DROP TABLE users;
+  ALTER TABLE users_next RENAME TO users;
+
+  CREATE INDEX sessions_expiry ON sessions(expires_at);
+
+  -- Sign-in attempts per account name: attempts in flight are reserved before the password is checked.
+  CREATE TABLE login_attempts (
+    username TEXT PRIMARY KEY,
+    since INTEGER NOT NULL,
+    failures INTEGER NOT NULL DEFAULT 0,
+    pending INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX login_attempts_since ON login_attempts(since);
+
+  -- Which client address asked for a code to which number, for the per-address limit.
+  CREATE TABLE sms_sends (
+    id INTEGER PRIMARY KEY,
+    address TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX sms_sends_address ON sms_sends(address, sent_at);
+  CREATE INDEX sms_sends_time ON sms_sends(sent_at);
+
+  -- Development mode only: the last code per number, read back by /dev/sms/last (shared by all workers).
+  CREATE TABLE dev_sms_inbox (
+    mobile TEXT PRIMARY KEY,
+    code TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+
+  -- Every stored avatar file and who uploaded it.
+  CREATE TABLE uploads (
+    name TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX uploads_user ON uploads(user_id, created_at);
+  CREATE INDEX uploads_time ON uploads(created_at);
+  INSERT OR IGNORE INTO uploads (name, user_id, created_at)
+    SELECT substr(avatar, length('/upload/avatar/') + 1), id, created_at FROM users WHERE avatar LIKE '/upload/avatar/%';
+
+  -- Counters that every process reads to know when its in-memory copies are stale. Triggers keep them,
+  -- so a change made by any connection (another worker, a script) is seen.
+  CREATE TABLE versions (
+    name TEXT PRIMARY KEY,
+    n INTEGER NOT NULL
+  );
+  INSERT INTO versions (name, n) VALUES ('catalogue', 0), ('sessions', 0);
+  CREATE TRIGGER goods_changed_i AFTER INSERT ON goods BEGIN UPDATE versions SET n = n + 1 WHERE name = 'catalogue'; END;
+  CREATE TRIGGER goods_changed_u AFTER UPDATE ON goods BEGIN UPDATE versions SET n = n + 1 WHERE name = 'catalogue'; END;
+  CREATE TRIGGER goods_changed_d AFTER DELETE ON goods BEGIN UPDATE versions SET n = n + 1 WHERE name = 'catalogue'; END;
+  CREATE TRIGGER banners_changed_i AFTER INSERT ON banners BEGIN UPDATE versions SET n = n + 1 WHERE name = 'catalogue'; END;
+  CREATE TRIGGER banners_changed_u AFTER UPDATE ON banners BEGIN UPDATE versions SET n = n + 1 WHERE name = 'catalogue'; END;
+  CREATE TRIGGER banners_changed_d AFTER DELETE ON banners BEGIN UPDATE versions SET n = n + 1 WHERE name = 'catalogue'; END;
+  CREATE TRIGGER notices_changed_i AFTER INSERT ON notices BEGIN UPDATE versions SET n = n + 1 WHERE name = 'catalogue'; END;
+  CREATE TRIGGER notices_changed_u AFTER UPDATE ON notices BEGIN UPDATE versions SET n = n + 1 WHERE name = 'catalogue'; END;
+  CREATE TRIGGER notices_changed_d AFTER DELETE ON notices BEGIN UPDATE versions SET n = n + 1 WHERE name = 'catalogue'; END;
+  CREATE TRIGGER pages_changed_i AFTER INSERT ON pages BEGIN UPDATE versions SET n = n + 1 WHERE name = 'catalogue'; END;
+  CREATE TRIGGER pages_changed_u AFTER UPDATE ON pages BEGIN UPDATE versions SET n = n + 1 WHERE name = 'catalogue'; END;
+  CREATE TRIGGER pages_changed_d AFTER DELETE ON pages BEGIN UPDATE versions SET n = n + 1 WHERE name = 'catalogue'; END;
+  -- Also fires for the sessions that go with a deleted account (foreign-key cascades fire triggers).
+  CREATE TRIGGER sessions_ended AFTER DELETE ON sessions BEGIN UPDATE versions SET n = n + 1 WHERE name = 'sessions'; END;
+  `,
 ];
 
-export function openDatabase(databasePath: string): Db {
+export interface OpenOptions {
+  /** Bring the schema up to date (the default). Workers leave it to the process that started them. */
+  migrate?: boolean;
+}
+
+export function openDatabase(databasePath: string, options: OpenOptions = {}): Db {
   if (databasePath !== ':memory:') {
     fs.mkdirSync(path.dirname(databasePath), { recursive: true });
   }
   const db = new Database(databasePath);
+  // First, so that every later step waits for another process instead of failing with SQLITE_BUSY.
+  db.pragma('busy_timeout = 5000');
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
+  if (options.migrate !== false) migrate(db);
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
   return db;
 }
 
+export const schemaVersion = (): number => MIGRATIONS.length;
+
+/**
+ * Runs the migrations not yet applied. Each one runs in a write transaction taken up front, and the
+ * version is read again inside it, so two processes starting on one new file apply each step once.
+ * Foreign keys are off meanwhile (a table rebuild must not cascade) and checked before each commit.
+ */
 export function migrate(db: Db): void {
-  const applied = db.pragma('user_version', { simple: true }) as number;
-  for (let i = applied; i < MIGRATIONS.length; i++) {
-    db.transaction(() => {
-      db.exec(MIGRATIONS[i]);
-      db.pragma(`user_version = ${i + 1}`);
-    })();
+  const version = () => db.pragma('user_version', { simple: true }) as number;
+  if (version() >= MIGRATIONS.length) return;
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (;;) {
+      const done = db
+        .transaction(() => {
+          const applied = version();
+          if (applied >= MIGRATIONS.length) return true;
+          db.exec(MIGRATIONS[applied]);
+          const broken = db.pragma('foreign_key_check') as unknown[];
+          if (broken.length > 0) throw new Error(`migration ${applied + 1} left ${broken.length} broken references`);
+          db.pragma(`user_version = ${applied + 1}`);
+          return false;
+        })
+        .immediate();
+      if (done) return;
+    }
+  } finally {
+    db.pragma('foreign_keys = ON');
   }
 }
+
+/** LIKE pattern for a literal substring (with ESCAPE '\'): %, _ and \ in the text match themselves. */
+export const likePattern = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;

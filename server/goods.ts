@@ -1,5 +1,5 @@
 // Goods rows and the goods records the screens read (list, detail and the classic sections).
-import type { Db } from './db';
+import { likePattern, type Db } from './db';
 import { centsText } from './money';
 import { localIso, tenOClockAfter } from './clock';
 import { pictureUrl } from './pictures';
@@ -88,20 +88,31 @@ export const goodsDetailRecord = (goods: GoodsRow, origin: string, now: number) 
   weight: goods.weight,
 });
 
+export interface BannerRow {
+  id: number;
+  kind: 'feed' | 'classic';
+  type: number;
+  picture: string;
+  title: string;
+  content: string;
+  url: string;
+  cate_id: number;
+}
+
+const SEARCH_FILTER = `name LIKE @p ESCAPE '\\' OR description LIKE @p ESCAPE '\\' OR tag LIKE @p ESCAPE '\\' OR province LIKE @p ESCAPE '\\'`;
+
 /**
  * The catalogue, kept in memory once read: turning a wide row into an object costs far more than
- * the lookup, and nothing in the server writes goods, banners or pages. Another connection that
- * changes the file (a seeding or admin script) moves SQLite's data_version; that is checked at most
- * once a second, and drops the cache.
+ * the lookup, and nothing in the server writes goods, banners, notices or pages. A change made by any
+ * connection (a seeding or admin script) moves the "catalogue" counter, kept by triggers; that is
+ * checked at most once a second, and drops everything kept, including what callers keep under
+ * `generation`.
  */
 export class Catalogue {
-  private readonly byId;
-  private readonly pageIds;
-  private readonly sectionIds;
-  private readonly count;
-  private readonly dataVersion;
+  private readonly s;
   private version: unknown = undefined;
   private checkedAt = 0;
+  private current = 0;
   private readonly rows = new Map<number, GoodsRow>();
   private readonly memos = new Map<string, unknown>();
 
@@ -109,20 +120,36 @@ export class Catalogue {
     db: Db,
     private readonly now: () => number = Date.now,
   ) {
-    this.byId = db.prepare<[number], GoodsRow>('SELECT * FROM goods WHERE id = ?');
-    this.pageIds = db.prepare<[number, number], number>('SELECT id FROM goods ORDER BY sort, id LIMIT ? OFFSET ?').pluck();
-    this.sectionIds = db.prepare<[string, number], number>('SELECT id FROM goods WHERE section = ? ORDER BY sort, id LIMIT ?').pluck();
-    this.count = db.prepare<[], number>('SELECT COUNT(*) FROM goods').pluck();
-    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+    this.s = {
+      byId: db.prepare<[number], GoodsRow>('SELECT * FROM goods WHERE id = ?'),
+      pageIds: db.prepare<[number, number], number>('SELECT id FROM goods ORDER BY sort, id LIMIT ? OFFSET ?').pluck(),
+      sectionIds: db.prepare<[string, number], number>('SELECT id FROM goods WHERE section = ? ORDER BY sort, id LIMIT ?').pluck(),
+      count: db.prepare<[], number>('SELECT COUNT(*) FROM goods').pluck(),
+      version: db.prepare<[], number>("SELECT n FROM versions WHERE name = 'catalogue'").pluck(),
+      searchPage: db.prepare<[{ p: string; limit: number; offset: number }], GoodsRow>(
+        `SELECT * FROM goods WHERE ${SEARCH_FILTER} ORDER BY sort, id LIMIT @limit OFFSET @offset`,
+      ),
+      searchTotal: db.prepare<[{ p: string }], number>(`SELECT COUNT(*) FROM goods WHERE ${SEARCH_FILTER}`).pluck(),
+      banners: db.prepare<[string], BannerRow>('SELECT * FROM banners WHERE kind = ? ORDER BY sort, id'),
+      notices: db.prepare<[], { id: number; title: string }>('SELECT id, title FROM notices ORDER BY sort, id'),
+      pages: db.prepare<[], { type: string; content: string }>('SELECT type, content FROM pages'),
+    };
+  }
+
+  /** Moves on whenever the kept catalogue is dropped; a caller's own copies are good while it stands. */
+  generation(): number {
+    this.fresh();
+    return this.current;
   }
 
   private fresh(): void {
     const t = this.now();
     if (t >= this.checkedAt && t - this.checkedAt < 1000) return;
     this.checkedAt = t;
-    const version = this.dataVersion.get();
+    const version = this.s.version.get();
     if (version === this.version) return;
     this.version = version;
+    this.current += 1;
     this.rows.clear();
     this.memos.clear();
   }
@@ -130,7 +157,7 @@ export class Catalogue {
   private row(id: number): GoodsRow | undefined {
     let row = this.rows.get(id);
     if (!row) {
-      row = this.byId.get(id);
+      row = this.s.byId.get(id);
       if (row) this.rows.set(id, row);
     }
     return row;
@@ -148,19 +175,37 @@ export class Catalogue {
   /** The feed's order: by sort, then id. */
   page(limit: number, offset: number): GoodsRow[] {
     this.fresh();
-    return this.many(this.pageIds.all(limit, offset));
+    return this.many(this.s.pageIds.all(limit, offset));
   }
 
   countAll(): number {
-    return this.memo('count', () => this.count.get()!);
+    return this.memo('count', () => this.s.count.get()!);
   }
 
   section(name: string, limit: number): GoodsRow[] {
-    return this.many(this.memo(`section:${name}:${limit}`, () => this.sectionIds.all(name, limit)));
+    return this.many(this.memo(`section:${name}:${limit}`, () => this.s.sectionIds.all(name, limit)));
   }
 
-  /** Any other catalogue read (banners, notices, pages), cached like the goods. */
-  memo<T>(key: string, load: () => T): T {
+  /** Goods whose name, description, tags or province hold the keywords; not kept, as keywords vary without end. */
+  search(keywords: string, limit: number, offset: number): { rows: GoodsRow[]; total: number } {
+    const p = likePattern(keywords);
+    return { rows: this.s.searchPage.all({ p, limit, offset }), total: this.s.searchTotal.get({ p })! };
+  }
+
+  banners(kind: BannerRow['kind']): BannerRow[] {
+    return this.memo(`banners:${kind}`, () => this.s.banners.all(kind));
+  }
+
+  notices(): { id: number; title: string }[] {
+    return this.memo('notices', () => this.s.notices.all());
+  }
+
+  /** The single pages by type (HTML, and the service phone number under "service_tel"). */
+  pages(): Map<string, string> {
+    return this.memo('pages', () => new Map(this.s.pages.all().map((r) => [r.type, r.content])));
+  }
+
+  private memo<T>(key: string, load: () => T): T {
     this.fresh();
     if (!this.memos.has(key)) this.memos.set(key, load());
     return this.memos.get(key) as T;

@@ -188,41 +188,57 @@ describe('pictures and the web build', () => {
 });
 
 describe('settings', () => {
-  it('uses the documented defaults in development mode', () => {
-    const s = readSettings({}, '/srv/app');
+  const SECRET = { MIREVALE_PAY_SECRET: 'a-long-production-secret' };
+
+  it('runs in production mode unless MIREVALE_DEV=1 asks for development', () => {
+    expect(() => readSettings({})).toThrow(/MIREVALE_PAY_SECRET/);
+    expect(() => readSettings({ MIREVALE_DEV: '0' })).toThrow(SettingsError);
+    expect(readSettings(SECRET, '/srv/app')).toMatchObject({
+      dev: false,
+      host: '0.0.0.0',
+      demoData: false,
+      demoPassword: undefined,
+      workers: 1,
+      paySecret: SECRET.MIREVALE_PAY_SECRET,
+    });
+  });
+
+  it('uses the documented defaults in development mode, on loopback unless HOST says otherwise', () => {
+    const s = readSettings({ MIREVALE_DEV: '1' }, '/srv/app');
     expect(s).toMatchObject({
       port: 8080,
-      host: '0.0.0.0',
+      host: '127.0.0.1',
       databasePath: '/srv/app/.data/mirevale.db',
       dev: true,
+      demoData: true,
       demoMobile: '13800138000',
       demoPassword: 'mirevale123',
       webRoot: '/srv/app/dist',
     });
     expect(s.paySecret.length).toBeGreaterThan(16);
+    expect(readSettings({ MIREVALE_DEV: '1', HOST: '0.0.0.0' }).host).toBe('0.0.0.0');
+  });
+
+  it('has demo data in production mode only on request, and never a built-in password', () => {
+    const s = readSettings({ ...SECRET, MIREVALE_DEMO_DATA: '1' });
+    expect(s).toMatchObject({ dev: false, demoData: true, demoPassword: undefined });
+    expect(readSettings({ ...SECRET, MIREVALE_DEMO_DATA: '1', MIREVALE_DEMO_PASSWORD: 'own-secret1' }).demoPassword).toBe('own-secret1');
   });
 
   it('serves no web build when WEB_ROOT is set empty', () => {
-    expect(readSettings({ WEB_ROOT: '' }).webRoot).toBeNull();
-    expect(readSettings({ WEB_ROOT: 'build/web' }, '/srv/app').webRoot).toBe('/srv/app/build/web');
-  });
-
-  it('refuses to start outside development mode without a payment secret', () => {
-    expect(() => readSettings({ MIREVALE_DEV: '0' })).toThrow(SettingsError);
-    expect(() => readSettings({ MIREVALE_DEV: '0' })).toThrow(/MIREVALE_PAY_SECRET/);
-  });
-
-  it('has no default demo password outside development mode', () => {
-    const s = readSettings({ MIREVALE_DEV: '0', MIREVALE_PAY_SECRET: 'a-long-production-secret' });
-    expect(s.dev).toBe(false);
-    expect(s.demoPassword).toBeUndefined();
+    expect(readSettings({ ...SECRET, WEB_ROOT: '' }).webRoot).toBeNull();
+    expect(readSettings({ ...SECRET, WEB_ROOT: 'build/web' }, '/srv/app').webRoot).toBe('/srv/app/build/web');
   });
 
   it.each([
     [{ PORT: 'eighty' }, /PORT/],
     [{ MIREVALE_DEMO_MOBILE: '12345' }, /MIREVALE_DEMO_MOBILE/],
     [{ MIREVALE_DEMO_PASSWORD: 'has space' }, /MIREVALE_DEMO_PASSWORD/],
+    [{ MIREVALE_DEV: 'yes' }, /MIREVALE_DEV must be 1 or 0/],
+    [{ MIREVALE_PAY_SECRET: 'short' }, /at least 16/],
+    [{ WORKERS: '0' }, /WORKERS/],
+    [{ WORKERS: 'two' }, /WORKERS/],
   ])('refuses %o', (env, message) => {
-    expect(() => readSettings(env)).toThrow(message);
+    expect(() => readSettings({ ...SECRET, ...env })).toThrow(message);
   });
 });

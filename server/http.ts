@@ -1,23 +1,52 @@
 // One POST endpoint: envelope check, session check, params check, and the success envelope.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
-import type { Db } from './db';
-import type { Sessions, SessionUser } from './auth';
+import type { AccountStore, SessionUser } from './accounts_store';
+import type { AddressStore } from './addresses_store';
+import type { CartStore } from './cart_store';
+import type { ExchangeStore } from './exchange_store';
 import type { Catalogue } from './goods';
-import { ApiError, Code, ok } from './envelope';
+import type { OrderStore } from './orders_store';
+import { ApiError, Code, type CodeText, ok } from './envelope';
 import { Envelope, Page, Pagination, parse } from './validation';
 
-export interface Services {
-  db: Db;
+export interface Stores {
+  accounts: AccountStore;
+  catalogue: Catalogue;
+  cart: CartStore;
+  addresses: AddressStore;
+  orders: OrderStore;
+  exchange: ExchangeStore;
+}
+
+export interface Limits {
+  /** Different phone numbers one client address may ask codes for within an hour. */
+  smsNumbersPerAddress: number;
+  /** Uploaded pictures one user may keep. */
+  uploadsPerUser: number;
+}
+
+export interface Services extends Stores {
   now: () => number;
   dev: boolean;
-  sessions: Sessions;
-  catalogue: Catalogue;
   paySecret: string;
   wechat: { appId: string; partnerId: string };
   uploadsDir: string;
-  /** Last SMS code per number; kept only in development mode. */
-  smsInbox: Map<string, string> | null;
+  limits: Limits;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The envelope's result code, for the request log line. */
+    resultCode: CodeText | null;
+    /** Extra fields for the request log line (development mode only puts secrets here). */
+    logNote: Record<string, unknown> | null;
+  }
+}
+
+/** A reply serialised beforehand (a whole envelope), sent as it stands. */
+export class RawReply {
+  constructor(readonly body: Buffer) {}
 }
 
 interface BaseCall<P> {
@@ -41,7 +70,7 @@ export const tokenOf = (request: FastifyRequest): string | undefined => {
 };
 
 export function requireUser(services: Services, request: FastifyRequest): SessionUser {
-  const user = services.sessions.userFor(tokenOf(request), services.now());
+  const user = services.accounts.sessions.userFor(tokenOf(request), services.now());
   if (!user) throw new ApiError(Code.needLogin, '请先登录');
   return user;
 }
@@ -58,6 +87,8 @@ export interface Endpoints {
 export function endpoints(app: FastifyInstance, services: Services): Endpoints {
   const register = (path: string, needsUser: boolean, schema: z.ZodType, handler: Handler<never>) => {
     app.post(path, async (request, reply) => {
+      // A form (multipart) body is left unparsed by the JSON parser: it is no envelope either.
+      if (request.isMultipart()) throw new ApiError(Code.badParams, '参数错误：请求体须为 JSON（Content-Type: application/json）');
       const body = request.body ?? {};
       if (typeof body !== 'object' || Array.isArray(body)) throw new ApiError(Code.badParams, '参数错误：请求体须为 JSON 对象');
       const envelope = parse(Envelope, body);
@@ -70,6 +101,8 @@ export function endpoints(app: FastifyInstance, services: Services): Endpoints {
         origin: originOf(request),
       };
       const data = await (handler as Handler<typeof call>)(call);
+      request.resultCode = Code.ok;
+      if (data instanceof RawReply) return reply.type('application/json; charset=utf-8').send(data.body);
       return reply.send(ok(data ?? {}));
     });
   };

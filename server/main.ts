@@ -1,11 +1,18 @@
 // Starts the reference server with the settings from the environment (see server/README.md).
-import { buildServer } from './app';
-import { readSettings, SettingsError } from './settings';
+// With WORKERS=N this process prepares the database once, then runs N server processes on the one port.
+import cluster from 'node:cluster';
+import { AccountStore } from './accounts_store';
+import { buildServer, prepareDatabase, uploadsDirFor } from './app';
+import { openDatabase } from './db';
+import { housekeep, HOUSEKEEPING_EVERY_MS } from './housekeeping';
+import { OrderStore } from './orders_store';
+import { isLoopback, readSettings, SettingsError, type Settings } from './settings';
 
-async function main(): Promise<void> {
-  let settings;
+const WORKER_ENV = 'MIREVALE_WORKER';
+
+function settingsOrExit(): Settings {
   try {
-    settings = readSettings(process.env);
+    return readSettings(process.env);
   } catch (e) {
     if (e instanceof SettingsError) {
       console.error(`Mirevale server not started: ${e.message}`);
@@ -13,26 +20,108 @@ async function main(): Promise<void> {
     }
     throw e;
   }
+}
 
+const setupOptions = (s: Settings) => ({
+  databasePath: s.databasePath,
+  dev: s.dev,
+  demoData: s.demoData,
+  demoMobile: s.demoMobile,
+  demoPassword: s.demoPassword,
+});
+
+/** One server process. A worker leaves migrations, seeding and the clean-up to the process that started it. */
+async function serve(settings: Settings, worker: boolean): Promise<string> {
   const app = await buildServer({
-    databasePath: settings.databasePath,
-    dev: settings.dev,
+    ...setupOptions(settings),
     paySecret: settings.paySecret,
     webRoot: settings.webRoot,
-    demoMobile: settings.demoMobile,
-    demoPassword: settings.demoPassword,
     logger: settings.logger,
+    trustProxy: settings.trustProxy,
+    setUp: !worker,
+    housekeeping: !worker,
   });
-
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       app.close().then(() => process.exit(0));
     });
   }
+  return app.listen({ port: settings.port, host: settings.host });
+}
 
-  const address = await app.listen({ port: settings.port, host: settings.host });
-  const shown = settings.host === '0.0.0.0' ? address.replace('0.0.0.0', '127.0.0.1') : address;
-  console.log(`Mirevale server listening on ${shown} (${settings.dev ? 'development' : 'production'} mode, database ${settings.databasePath})`);
+function announce(settings: Settings, address: string): void {
+  const shown = address.replace('://0.0.0.0:', '://127.0.0.1:').replace('://[::]:', '://127.0.0.1:');
+  const workers = settings.workers > 1 ? `, ${settings.workers} workers` : '';
+  console.log(
+    `Mirevale server listening on ${shown} (${settings.dev ? 'development' : 'production'} mode${workers}, database ${settings.databasePath})`,
+  );
+  if (settings.dev && !isLoopback(settings.host)) {
+    console.warn(
+      `Warning: development mode on ${settings.host}: the development endpoints (SMS codes, payment settling) are reachable from that network without a token.`,
+    );
+  }
+}
+
+/** Prepares the file, then forks the workers; a worker that dies is replaced, unless they keep dying at start. */
+async function runCluster(settings: Settings): Promise<void> {
+  await prepareDatabase(setupOptions(settings), (m) => console.warn(m));
+  // The primary also does the periodic clean-up, on a connection of its own.
+  const db = openDatabase(settings.databasePath, { migrate: false });
+  const stores = { accounts: new AccountStore(db), orders: new OrderStore(db) };
+  const clean = () => housekeep(stores, uploadsDirFor(settings.databasePath), Date.now()).catch((e) => console.error('housekeeping failed', e));
+  await clean();
+  setInterval(clean, HOUSEKEEPING_EVERY_MS).unref();
+
+  let stopping = false;
+  let listening = 0;
+  let announced = false;
+  const startedAt = new Map<number, number>();
+  const fork = () => {
+    const w = cluster.fork({ [WORKER_ENV]: '1' });
+    startedAt.set(w.id, Date.now());
+    w.on('message', (m: { listening?: string }) => {
+      if (!m.listening || announced) return;
+      if (++listening === settings.workers) {
+        announced = true;
+        announce(settings, m.listening);
+      }
+    });
+  };
+  cluster.on('exit', (w, code, signal) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      return;
+    }
+    const lived = Date.now() - (startedAt.get(w.id) ?? 0);
+    startedAt.delete(w.id);
+    console.error(`Mirevale worker ${w.process.pid} ended (${signal ?? `code ${code}`})`);
+    if (!announced || lived < 5000) {
+      console.error('Mirevale server stopped: a worker could not start.');
+      stopping = true;
+      for (const other of Object.values(cluster.workers ?? {})) other?.kill();
+      process.exit(1);
+    }
+    fork();
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      stopping = true;
+      for (const w of Object.values(cluster.workers ?? {})) w?.kill(signal);
+      db.close();
+    });
+  }
+  for (let i = 0; i < settings.workers; i++) fork();
+}
+
+async function main(): Promise<void> {
+  const settings = settingsOrExit();
+  if (cluster.isWorker && process.env[WORKER_ENV] === '1') {
+    const address = await serve(settings, true);
+    process.send?.({ listening: address });
+    return;
+  }
+  if (settings.workers > 1) return runCluster(settings);
+  announce(settings, await serve(settings, false));
 }
 
 main().catch((e) => {

@@ -1,4 +1,5 @@
-// Order rows: creating them, the 30-minute payment window, and the order record the screens read.
+// Orders: creating and reading them, the 30-minute payment window, payment, receipt, comments, coupons,
+// and the order record the screens read.
 import crypto from 'node:crypto';
 import type { Db } from './db';
 import { centsText } from './money';
@@ -103,34 +104,112 @@ export function newOrderNumber(now: number): string {
   return stamp + String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
+export interface CouponRow {
+  code: string;
+  title: string;
+  amount_cents: number;
+  valid_until: number;
+}
+
+export interface ListFilter {
+  user: number;
+  status: number | null;
+  /** LIKE pattern for the order number. */
+  p: string;
+}
+
+/**
+ * An unpaid order past its 30-minute window is cancelled from that moment on. Reads apply this
+ * themselves, so no request has to write first; the housekeeping persists it now and then.
+ */
+export function effectiveOrder(order: OrderRow, now: number): OrderRow {
+  if (order.status !== OrderStatus.unpaid || order.created_at > now - PAYMENT_WINDOW_MS) return order;
+  return { ...order, status: OrderStatus.cancelled, cancelled_at: order.created_at + PAYMENT_WINDOW_MS, prepay_id: null };
+}
+
+// The same rule in SQL, for filters; @cutoff is now minus the payment window.
+const EFFECTIVE_STATUS = `(CASE WHEN status = ${OrderStatus.unpaid} AND created_at <= @cutoff THEN ${OrderStatus.cancelled} ELSE status END)`;
+
+export type SettleResult =
+  | { ok: true; order: OrderRow }
+  | { ok: false; reason: 'no order' | 'cancelled' | 'not unpaid' };
+
 export class OrderStore {
-  private readonly insertOrder;
-  private readonly insertLine;
-  private readonly expire;
-  private readonly numberTaken;
+  private readonly s;
 
   constructor(private readonly db: Db) {
-    this.insertOrder = db.prepare(`INSERT INTO orders (
-      order_number, user_id, status, orders_type, order_cents, express_cents, coupon_code, coupon_cents, payment_cents,
-      if_shopping_cart, address_id, consignee, mobile, province, city, district, address, exchange_id,
-      created_at, paid_at, shipped_at, received_at, cancelled_at, express_company, express_number
-    ) VALUES (
-      @orderNumber, @userId, @status, @ordersType, @orderCents, @expressCents, @couponCode, @couponCents, @paymentCents,
-      @ifShoppingCart, @addressId, @consignee, @mobile, @province, @city, @district, @address, @exchangeId,
-      @createdAt, @paidAt, @shippedAt, @receivedAt, @cancelledAt, @expressCompany, @expressNumber
-    )`);
-    this.insertLine = db.prepare(`INSERT INTO order_goods (
-      order_id, goods_id, cart_line_id, name, description, picture, price_cents, quantity, express_cents, if_appraise
-    ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-    this.expire = db.prepare('UPDATE orders SET status = 4, cancelled_at = created_at + ? WHERE status = 0 AND created_at <= ?');
-    this.numberTaken = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM orders WHERE order_number = ?');
+    this.s = {
+      insertOrder: db.prepare(`INSERT INTO orders (
+        order_number, user_id, status, orders_type, order_cents, express_cents, coupon_code, coupon_cents, payment_cents,
+        if_shopping_cart, address_id, consignee, mobile, province, city, district, address, exchange_id,
+        created_at, paid_at, shipped_at, received_at, cancelled_at, express_company, express_number
+      ) VALUES (
+        @orderNumber, @userId, @status, @ordersType, @orderCents, @expressCents, @couponCode, @couponCents, @paymentCents,
+        @ifShoppingCart, @addressId, @consignee, @mobile, @province, @city, @district, @address, @exchangeId,
+        @createdAt, @paidAt, @shippedAt, @receivedAt, @cancelledAt, @expressCompany, @expressNumber
+      )`),
+      insertLine: db.prepare(`INSERT INTO order_goods (
+        order_id, goods_id, cart_line_id, name, description, picture, price_cents, quantity, express_cents, if_appraise
+      ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
+      expire: db.prepare<[number, number]>(
+        'UPDATE orders SET status = 4, cancelled_at = created_at + ?, prepay_id = NULL WHERE status = 0 AND created_at <= ?',
+      ),
+      numberTaken: db.prepare<[string], number>('SELECT 1 FROM orders WHERE order_number = ?').pluck(),
+      own: db.prepare<[string, number], OrderRow>('SELECT * FROM orders WHERE order_number = ? AND user_id = ?'),
+      byNumber: db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE order_number = ?'),
+      byPrepay: db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE prepay_id = ?'),
+      setPrepay: db.prepare<[string | null, number]>('UPDATE orders SET prepay_id = ? WHERE id = ?'),
+      linesOf: db.prepare<[number], OrderGoodsRow>('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id'),
+      linesOfMany: db.prepare<[string], OrderGoodsRow>(
+        'SELECT * FROM order_goods WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id',
+      ),
+      listPage: db.prepare<[ListFilter & { cutoff: number; limit: number; offset: number }], OrderRow>(
+        `SELECT * FROM orders WHERE user_id = @user AND (@status IS NULL OR ${EFFECTIVE_STATUS} = @status)
+           AND order_number LIKE @p ESCAPE '\\' ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+      ),
+      listTotal: db.prepare<[ListFilter & { cutoff: number }], number>(
+        `SELECT COUNT(*) FROM orders WHERE user_id = @user AND (@status IS NULL OR ${EFFECTIVE_STATUS} = @status)
+           AND order_number LIKE @p ESCAPE '\\'`,
+      ).pluck(),
+      paid: db.prepare<[number, number]>('UPDATE orders SET status = 1, paid_at = ?, prepay_id = NULL WHERE id = ? AND status = 0'),
+      dropPaidCartLines: db.prepare<[number, number]>(
+        'DELETE FROM cart_lines WHERE user_id = ? AND id IN (SELECT cart_line_id FROM order_goods WHERE order_id = ?)',
+      ),
+      shipped: db.prepare<[number, number, string, number]>(
+        'UPDATE orders SET status = 2, shipped_at = ?, express_company = ?, express_number = ? WHERE id = ? AND status = 1',
+      ),
+      received: db.prepare<[number, number]>('UPDATE orders SET status = 3, received_at = ? WHERE id = ? AND status = 2'),
+      lineOfGoods: db.prepare<[number, number], OrderGoodsRow>('SELECT * FROM order_goods WHERE order_id = ? AND goods_id = ?'),
+      markAppraised: db.prepare<[number]>('UPDATE order_goods SET if_appraise = 1 WHERE id = ? AND if_appraise = 0'),
+      insertAppraisal: db.prepare<[number, number, number, string, number]>(
+        'INSERT INTO appraisals (order_goods_id, user_id, goods_id, content, created_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+
+      coupon: db.prepare<[string], CouponRow>('SELECT * FROM coupons WHERE code = ?'),
+      couponUsed: db.prepare<[{ user: number; code: string; cutoff: number }], number>(
+        `SELECT 1 FROM orders WHERE user_id = @user AND coupon_code = @code AND ${EFFECTIVE_STATUS} != 4 LIMIT 1`,
+      ).pluck(),
+      claimGet: db.prepare<[number], { code: string; amount_cents: number }>(
+        'SELECT code, amount_cents FROM coupon_claims WHERE user_id = ?',
+      ),
+      claimSave: db.prepare<[number, string, number, number]>(
+        `INSERT INTO coupon_claims (user_id, code, amount_cents, claimed_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (user_id) DO UPDATE SET code = excluded.code, amount_cents = excluded.amount_cents, claimed_at = excluded.claimed_at`,
+      ),
+      claimDrop: db.prepare<[number]>('DELETE FROM coupon_claims WHERE user_id = ?'),
+    };
+  }
+
+  /** Runs `fn` as one write transaction, taken up front so that it never has to wait half-way. */
+  write<T>(fn: () => T): T {
+    return this.db.transaction(fn).immediate();
   }
 
   /** Call inside a transaction together with whatever else the order needs. */
   create(order: NewOrder): { id: number; orderNumber: string } {
     let orderNumber = newOrderNumber(order.createdAt);
-    while (this.numberTaken.get(orderNumber)) orderNumber = newOrderNumber(order.createdAt);
-    const result = this.insertOrder.run({
+    while (this.s.numberTaken.get(orderNumber)) orderNumber = newOrderNumber(order.createdAt);
+    const result = this.s.insertOrder.run({
       orderNumber,
       userId: order.userId,
       status: order.status,
@@ -159,7 +238,7 @@ export class OrderStore {
     });
     const id = Number(result.lastInsertRowid);
     for (const line of order.lines) {
-      this.insertLine.run(
+      this.s.insertLine.run(
         id,
         line.goodsId,
         line.cartLineId,
@@ -175,9 +254,108 @@ export class OrderStore {
     return { id, orderNumber };
   }
 
-  /** Unpaid orders past their 30-minute window become cancelled; run before reading or paying orders. */
+  /** Writes down the cancellation of unpaid orders past their window (reads already treat them so). */
   expireUnpaid(now: number): void {
-    this.expire.run(PAYMENT_WINDOW_MS, now - PAYMENT_WINDOW_MS);
+    this.s.expire.run(PAYMENT_WINDOW_MS, now - PAYMENT_WINDOW_MS);
+  }
+
+  own(userId: number, orderNumber: string, now: number): OrderRow | undefined {
+    const row = this.s.own.get(orderNumber, userId);
+    return row && effectiveOrder(row, now);
+  }
+
+  byNumber(orderNumber: string, now: number): OrderRow | undefined {
+    const row = this.s.byNumber.get(orderNumber);
+    return row && effectiveOrder(row, now);
+  }
+
+  /** A new prepay id for the order; an earlier one stops working. */
+  setPrepay(orderId: number, prepayId: string | null): void {
+    this.s.setPrepay.run(prepayId, orderId);
+  }
+
+  lines(orderId: number): OrderGoodsRow[] {
+    return this.s.linesOf.all(orderId);
+  }
+
+  /** A page of the user's orders and the total, each order with its lines. */
+  list(filter: ListFilter, limit: number, offset: number, now: number): { rows: { order: OrderRow; lines: OrderGoodsRow[] }[]; total: number } {
+    const cutoff = now - PAYMENT_WINDOW_MS;
+    const orders = this.s.listPage.all({ ...filter, cutoff, limit, offset }).map((o) => effectiveOrder(o, now));
+    const byOrder = new Map<number, OrderGoodsRow[]>();
+    if (orders.length > 0) {
+      for (const line of this.s.linesOfMany.all(JSON.stringify(orders.map((o) => o.id)))) {
+        const list = byOrder.get(line.order_id) ?? [];
+        list.push(line);
+        byOrder.set(line.order_id, list);
+      }
+    }
+    return {
+      rows: orders.map((order) => ({ order, lines: byOrder.get(order.id) ?? [] })),
+      total: this.s.listTotal.get({ ...filter, cutoff })!,
+    };
+  }
+
+  /** The development cashier's answer for a prepay id: paid (a cart order's lines leave the cart) or left. */
+  settle(prepayId: string, success: boolean, now: number): SettleResult {
+    return this.write((): SettleResult => {
+      const found = this.s.byPrepay.get(prepayId);
+      if (!found) return { ok: false, reason: 'no order' };
+      const order = effectiveOrder(found, now);
+      if (order.status === OrderStatus.cancelled) return { ok: false, reason: 'cancelled' };
+      if (order.status !== OrderStatus.unpaid) return { ok: false, reason: 'not unpaid' };
+      if (!success) {
+        this.s.setPrepay.run(null, order.id);
+        return { ok: true, order };
+      }
+      this.s.paid.run(now, order.id);
+      if (order.if_shopping_cart === 1) this.s.dropPaidCartLines.run(order.user_id, order.id);
+      return { ok: true, order: { ...order, status: OrderStatus.paid, paid_at: now } };
+    });
+  }
+
+  /** False when the order is not paid (state 1). */
+  ship(orderId: number, company: number, number: string, now: number): boolean {
+    return this.s.shipped.run(now, company, number, orderId).changes === 1;
+  }
+
+  /** False when the order is not shipped (state 2). */
+  receive(orderId: number, now: number): boolean {
+    return this.s.received.run(now, orderId).changes === 1;
+  }
+
+  /** Comments one line of an order once. */
+  appraise(orderId: number, goodsId: number, userId: number, content: string, now: number): 'ok' | 'no line' | 'done' {
+    return this.write(() => {
+      const line = this.s.lineOfGoods.get(orderId, goodsId);
+      if (!line) return 'no line';
+      if (this.s.markAppraised.run(line.id).changes !== 1) return 'done';
+      this.s.insertAppraisal.run(line.id, userId, line.goods_id, content, now);
+      return 'ok';
+    });
+  }
+
+  // ---- coupons ----
+
+  coupon(code: string): CouponRow | undefined {
+    return this.s.coupon.get(code);
+  }
+
+  /** Whether the user has an order, not cancelled, that took this coupon. */
+  couponUsed(userId: number, code: string, now: number): boolean {
+    return this.s.couponUsed.get({ user: userId, code, cutoff: now - PAYMENT_WINDOW_MS }) !== undefined;
+  }
+
+  claim(userId: number): { code: string; amount_cents: number } | undefined {
+    return this.s.claimGet.get(userId);
+  }
+
+  saveClaim(userId: number, code: string, amountCents: number, now: number): void {
+    this.s.claimSave.run(userId, code, amountCents, now);
+  }
+
+  dropClaim(userId: number): void {
+    this.s.claimDrop.run(userId);
   }
 }
 

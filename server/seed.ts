@@ -1,4 +1,4 @@
-// Fills a new database with the demo shop, and makes sure the demo account exists.
+// Fills a new database with the shop's catalogue, and on request the demo codes and the demo account.
 import type { Db } from './db';
 import { hashPassword } from './auth';
 import { DAY, MINUTE } from './clock';
@@ -74,11 +74,14 @@ const goodsIdByName = (db: Db, name: string): number => {
   return row.id;
 };
 
-/** The catalogue, banners, notices, pages, coupons and exchange codes; only into an empty database. */
+/**
+ * The catalogue: goods, banners, notices and pages; only into an empty catalogue. The write lock is
+ * taken first and the count read under it, so two processes starting on one new file seed it once.
+ */
 export function seedCatalogue(db: Db, now: number): void {
-  const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM goods').get()!.n;
-  if (count > 0) return;
   db.transaction(() => {
+    const count = db.prepare<[], number>('SELECT COUNT(*) FROM goods').pluck().get()!;
+    if (count > 0) return;
     GOODS.forEach((g, i) => insertGoods(db, g, i, now));
 
     const banner = db.prepare(
@@ -97,26 +100,34 @@ export function seedCatalogue(db: Db, now: number): void {
     const page = db.prepare('INSERT INTO pages (type, content) VALUES (?, ?)');
     for (const [type, html] of Object.entries(PAGES)) page.run(type, html);
     page.run('service_tel', SERVICE_TEL);
+  }).immediate();
+}
 
-    const coupon = db.prepare('INSERT INTO coupons (code, title, amount_cents, valid_until) VALUES (?, ?, ?, ?)');
+/**
+ * The demo coupon codes and festival exchange codes (listed in the server README), each added once:
+ * a code already there keeps its validity from the first start.
+ */
+export function seedDemoCodes(db: Db, now: number): void {
+  db.transaction(() => {
+    const coupon = db.prepare('INSERT OR IGNORE INTO coupons (code, title, amount_cents, valid_until) VALUES (?, ?, ?, ?)');
     for (const c of COUPONS) coupon.run(c.code, c.title, cents(c.amount), now + c.validDays * DAY);
 
     const gift = goodsIdByName(db, GIFT_GOODS_NAME);
-    const code = db.prepare('INSERT INTO exchange_codes (code, name, goods_id, valid_until) VALUES (?, ?, ?, ?)');
+    const code = db.prepare('INSERT OR IGNORE INTO exchange_codes (code, name, goods_id, valid_until) VALUES (?, ?, ?, ?)');
     for (const c of EXCHANGE_CODES) code.run(c.code, EXCHANGE_NAME, gift, now + c.validDays * DAY);
-  })();
+  }).immediate();
 }
 
 /** More goods, cycling through the demo ones, for load tests. */
 export function addGeneratedGoods(db: Db, count: number, now: number): void {
-  const start = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM goods').get()!.n;
   db.transaction(() => {
+    const start = db.prepare<[], number>('SELECT COUNT(*) FROM goods').pluck().get()!;
     for (let i = 0; i < count; i++) {
       const k = start + i;
       const base = GOODS[k % GOODS.length];
       insertGoods(db, { ...base, presaleDays: undefined, section: undefined }, k, now, `·第${Math.floor(k / GOODS.length) + 1}批`);
     }
-  })();
+  }).immediate();
 }
 
 interface DemoOptions {
@@ -198,5 +209,5 @@ export async function ensureDemoAccount(db: Db, options: DemoOptions): Promise<v
     });
     db.prepare('UPDATE exchanges SET order_id = ? WHERE id = ?').run(giftOrder.id, usedExchange);
     exchange.run(userId, demoCode('C', now - 3 * DAY, now - 40 * DAY), '端午粽子礼盒兑换券', gift.id, now - 3 * DAY, now - 40 * DAY, null, null);
-  })();
+  }).immediate();
 }

@@ -1,6 +1,7 @@
 // Request-envelope checks and zod helpers whose failures read as one clear Chinese message.
 import { z } from 'zod';
 import { badParams } from './envelope';
+import { parseCentsText } from './money';
 
 // Names the user can recognise in "参数错误：…" messages.
 const LABELS: Record<string, string> = {
@@ -122,6 +123,16 @@ export const id = () =>
 
 /** 0 or 1, as a number or as its decimal text. */
 export const flag = () => z.union([z.literal(0), z.literal(1), z.literal('0'), z.literal('1')]).transform(Number);
+
+/** A count of units from 1 to `max`; the upper bound is checked first, so a huge number is told `max`. */
+export const quantity = (max: number) => z.number().min(1).max(max).int();
+
+/** A price as the screens send it: decimal text ("19.9", "19.90") or a number, to the fen. */
+export const price = () =>
+  z.union([z.string().max(20), z.number()]).refine(
+    (v) => (typeof v === 'number' ? Number.isFinite(v) && v >= 0 && v <= 1e8 && Math.abs(v * 100 - Math.round(v * 100)) < 1e-4 : parseCentsText(v) !== null),
+    { error: '价格格式不正确' },
+  );
 
 /** A money amount the client computed as a double. */
 export const amount = () => z.number().finite().min(0).max(1e8);

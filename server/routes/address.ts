@@ -3,21 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { badParams, noRecord, refused } from '../envelope';
 import { endpoints, type Services } from '../http';
+import { MAX_ADDRESSES, type AddressRow } from '../addresses_store';
 import { contactMobile, flag, id, parse, text } from '../validation';
-
-const MAX_ADDRESSES = 20;
-
-export interface AddressRow {
-  id: number;
-  user_id: number;
-  name: string;
-  mobile: string;
-  province: string;
-  city: string;
-  district: string;
-  address: string;
-  is_default: number;
-}
 
 const addressRecord = (a: AddressRow) => ({
   id: a.id,
@@ -47,68 +34,33 @@ const Save = z.object({
   is_default: flag().nullish(),
 });
 
+const notFound = () => noRecord('收货地址不存在');
+
 export function registerAddressRoutes(app: FastifyInstance, services: Services): void {
-  const { db, now } = services;
+  const { now, addresses } = services;
   const api = endpoints(app, services);
 
-  const list = db.prepare<[number], AddressRow>('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC');
-  const own = db.prepare<[number, number], AddressRow>('SELECT * FROM addresses WHERE id = ? AND user_id = ?');
-  const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?');
-  const hasDefault = db.prepare<[number], { id: number }>('SELECT id FROM addresses WHERE user_id = ? AND is_default = 1');
-  const clearDefault = db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ? AND is_default = 1');
-  const setDefault = db.prepare('UPDATE addresses SET is_default = 1 WHERE id = ?');
-  const insert = db.prepare(
-    `INSERT INTO addresses (user_id, name, mobile, province, city, district, address, is_default, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-  );
-  const update = db.prepare('UPDATE addresses SET name = ?, mobile = ?, province = ?, city = ?, district = ?, address = ? WHERE id = ?');
-  const remove = db.prepare('DELETE FROM addresses WHERE id = ?');
-
-  api.user('/miniapps/IntelligentLife/address_list', z.object({}), ({ user }) => list.all(user.id).map(addressRecord));
+  api.user('/miniapps/IntelligentLife/address_list', z.object({}), ({ user }) => addresses.list(user.id).map(addressRecord));
 
   api.user('/miniapps/IntelligentLife/save_address', z.record(z.string(), z.unknown()), ({ params, user }) => {
     const action = parse(Action, params);
-    const mine = (addressId: number | null | undefined) => {
-      const row = addressId ? own.get(addressId, user.id) : undefined;
-      if (!row) throw noRecord('收货地址不存在');
-      return row;
-    };
 
     if (action.status === 1) {
-      const row = mine(action.id);
-      remove.run(row.id);
-      return { id: row.id };
+      if (!action.id || !addresses.remove(user.id, action.id)) throw notFound();
+      return { id: action.id };
     }
 
     if (action.status == null) {
       if (action.is_default !== 1) throw badParams('请指定要进行的地址操作');
-      const row = mine(action.id);
-      db.transaction(() => {
-        clearDefault.run(user.id);
-        setDefault.run(row.id);
-      })();
-      return { id: row.id, is_default: 1 };
+      if (!action.id || !addresses.makeDefault(user.id, action.id)) throw notFound();
+      return { id: action.id, is_default: 1 };
     }
 
-    const fields = parse(Save, params);
-    const saved = db.transaction(() => {
-      let addressId: number;
-      if (fields.id) {
-        addressId = mine(fields.id).id;
-        update.run(fields.name, fields.mobile, fields.province, fields.city, fields.district, fields.address, addressId);
-      } else {
-        if (count.get(user.id)!.n >= MAX_ADDRESSES) throw refused(`最多保存${MAX_ADDRESSES}个收货地址`);
-        addressId = Number(
-          insert.run(user.id, fields.name, fields.mobile, fields.province, fields.city, fields.district, fields.address, now()).lastInsertRowid,
-        );
-      }
-      // The first address becomes the default, so order confirmation always has one to start from.
-      if (fields.is_default === 1 || !hasDefault.get(user.id)) {
-        clearDefault.run(user.id);
-        setDefault.run(addressId);
-      }
-      return own.get(addressId, user.id)!;
-    })();
+    const f = parse(Save, params);
+    const fields = { name: f.name, mobile: f.mobile, province: f.province, city: f.city, district: f.district, address: f.address };
+    const saved = addresses.save(user.id, f.id ?? null, fields, f.is_default === 1, now());
+    if (saved === 'not found') throw notFound();
+    if (saved === 'full') throw refused(`最多保存${MAX_ADDRESSES}个收货地址`);
     return addressRecord(saved);
   });
 }

@@ -132,7 +132,6 @@ describe('feedback', () => {
   it('stores the report as sent', async () => {
     const content = `下单后 "没有" 收到短信'); DROP TABLE feedback; --`;
     const { id } = ok(await user.post('/miniapps/personal_center/save_feedback', { mobile: '14512345678', content }));
-    ok(await user.post('/miniapps/personal_center/save_feedback', { mobile: '13912345678', content: '   ' }));
     const db = new Database(path.join(srv.dir, 'shop.db'), { readonly: true });
     try {
       expect(db.prepare('SELECT user_id, mobile, content FROM feedback WHERE id = ?').get(id)).toEqual({ user_id: user.id, mobile: '14512345678', content });
@@ -145,6 +144,7 @@ describe('feedback', () => {
     [{ mobile: '', content: '有问题' }, '参数错误：手机号格式不正确'],
     [{ mobile: '14412345678', content: '有问题' }, '参数错误：手机号格式不正确'],
     [{ mobile: '13912345678', content: '' }, '参数错误：内容不能为空'],
+    [{ mobile: '13912345678', content: ' \n\t　' }, '参数错误：内容不能为空'],
   ])('refuses %o', async (params, msg) => {
     expect(await user.post('/miniapps/personal_center/save_feedback', params)).toEqual({ code: '100', msg, data: null });
   });

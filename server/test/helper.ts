@@ -44,6 +44,8 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     paySecret: PAY_SECRET,
     logger: false,
     now: () => Date.now() + offset,
+    // Every test user asks for a code from this one loopback address; the per-address limit has its own test.
+    smsNumbersPerAddress: 1_000_000,
     ...options,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
