@@ -1,5 +1,6 @@
 // npm start: build the web app when its sources changed, then run the reference server, which serves the
-// app and the API from one address. Development mode is on unless MIREVALE_DEV=0.
+// app and the API from one address. The server's own default is production; the demo asks for development
+// mode (MIREVALE_DEV=1, unless set otherwise), which listens on loopback only unless HOST says otherwise.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
