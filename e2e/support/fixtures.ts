@@ -18,7 +18,7 @@ export const test = base.extend<{ shop: ShopServer }>({
       databasePath: join(dir, 'shop.db'),
       dev: true,
       paySecret: 'e2e-pay-secret-0123456789',
-      webRoot: join(__dirname, '..', '..', 'dist'),
+      webRoot: process.env.WEB_BUILD_DIR || join(__dirname, '..', '..', 'dist'),
       logger: false,
     });
     await app.listen({ port: 0, host: '127.0.0.1' });
@@ -55,7 +55,8 @@ export function text(page: Page, t: string | RegExp) {
 
 /** The text of the newest toast (toasts are drawn as plain DOM text on the web). */
 export async function expectToast(page: Page, text: string) {
-  await expect(page.getByText(text, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  // Toasts queue one after another: a toast asked for behind another may appear a few seconds later.
+  await expect(page.getByText(text, { exact: true }).filter({ visible: true }).first()).toBeVisible({ timeout: 12_000 });
 }
 
 export async function screenshot(page: Page, name: string) {
