@@ -24,6 +24,14 @@ export const localData = {
     },
   ] as MineGroup[],
 
+  /** An order's status text, indexed by its "status". */
+  orderType: ['待付款', '待发货', '待收货', '已完成', '已取消'] as readonly string[],
+  /** The order list's segments; segment i > 0 asks for status i - 1. */
+  orderSegmentType: ['全部', '待付款', '待发货', '待收货', '已完成'] as readonly string[],
+  /** An exchange record's status text, indexed by its "exchange_status". */
+  couponOrderType: ['待使用', '已使用', '', '已过期'] as readonly string[],
+  couponOrderSegmentType: ['待使用', '已使用', '已过期'] as readonly string[],
+
   /** The two agreement pages, as the agreement screen takes them. */
   privacyAgreement: { title: '隐私协议', type: 'privacy_greement' },
   serviceAgreement: { title: '服务协议', type: 'service_greement' },

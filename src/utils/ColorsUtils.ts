@@ -31,6 +31,14 @@ export class ColorsUtils {
   static readonly dialog_action = '#007AFF';
   /** The pay button of the simulated WeChat cashier. */
   static readonly wechat_green = '#09BB07';
+  /** Orders and the festival exchange. */
+  static readonly price_red = '#B71C1C';
+  static readonly coupon_red = '#FF0000';
+  static readonly festival_orange = '#FF9F17';
+  static readonly festival_red = '#FF2222';
+  static readonly festival_green = '#2DBDA1';
+  static readonly festival_done_green = '#52CA79';
+  static readonly festival_hint = '#949EA8';
   /** Toasts: white text on black. */
   static readonly toast_background = '#000000';
   static readonly toast_text = '#FFFFFF';
