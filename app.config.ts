@@ -26,7 +26,6 @@ export const extra = {
   wechatAppId: env('MIREVALE_WECHAT_APP_ID', 'wx5e1c3a7b9d2f4e6a'),
   wechatUniversalLink: env('MIREVALE_WECHAT_UNIVERSAL_LINK', 'https://app.mirevale.cn/wechat/'),
   customerServicePhone: env('MIREVALE_SERVICE_PHONE', '4008206688'),
-  orderCouponText: env('MIREVALE_ORDER_COUPON', 'MRVL60'),
   footerNotice: env('MIREVALE_FOOTER_NOTICE', '米瑞谷（杭州）电子商务有限公司 版权所有'),
   aboutCopy: env(
     'MIREVALE_ABOUT_COPY',

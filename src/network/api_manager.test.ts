@@ -8,7 +8,6 @@ import { LogUtil } from '@/utils/LogUtil';
 import { locator } from '@/utils/ServiceLocator';
 import { toastLog } from '@/utils/Toastutils';
 import { ApiManager, connectApiSession, resetApiManager, UPLOAD_TRANSPORT_ERROR_KEY } from './api_manager';
-import { appSettings } from './app_shared_config';
 import { dataManager, resetDataManager, sessionForApiClient } from './data_manager';
 import { resetMethodManager } from './method_manager';
 import { flushPromises, recorder } from '@/test_support/callbacks';
@@ -257,31 +256,29 @@ describe('endpoint rows with logic', () => {
     expect(server.last.headers.token).toBe('tok');
   });
 
-  it('getPayMessage always sends the fixed coupon text and 60.0', async () => {
-    const built = appSettings.orderCouponText;
-    appSettings.orderCouponText = 'DWJK60';
+  it.each([
+    ['a redeemed coupon', 'DWJK20', 20],
+    ['no coupon', '', 0],
+  ])('getPayMessage sends %s as given, in the fixed key order', async (_case, coupon, amount) => {
     server.reply('/miniapps/order/app_place_order', ok);
     const r = recorder();
     const order = {
-      coupon: 'USER99',
-      coupon_amount: 5,
-      order_number: '',
+      coupon,
+      coupon_amount: amount,
+      order_number: null,
       address_id: 11,
-      goods_info: [{ goods_id: 1, quantity: 2 }],
-      express_price: '8.0',
-      order_amount: '59.7',
+      goods_info: [{ id: 0, goods_id: 1, price: '19.90', quantity: 2 }],
+      express_price: 8,
+      order_amount: 39.8,
       payment_amount: 7.7,
       if_shopping_cart: 0,
     };
-    try {
-      await api.getPayMessage(r.failure, r.complete, r.success, order);
-    } finally {
-      appSettings.orderCouponText = built;
-    }
+    await api.getPayMessage(r.failure, r.complete, r.success, order);
     const params = (server.last.json as { params: Record<string, unknown> }).params;
-    expect(params.coupon).toBe('DWJK60');
-    expect(params.coupon_amount).toBe(60);
+    expect(params.coupon).toBe(coupon);
+    expect(params.coupon_amount).toBe(amount);
     expect(params.payment_amount).toBe(7.7);
+    expect(params.goods_info).toStrictEqual([{ id: 0, goods_id: 1, price: '19.90', quantity: 2 }]);
     expect(Object.keys(params)).toEqual([
       'order_number',
       'coupon',

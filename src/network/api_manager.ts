@@ -6,7 +6,7 @@ import axios, { type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig, 
 import { Platform } from 'react-native';
 import { LogUtil } from '@/utils/LogUtil';
 import { ToastUtils } from '@/utils/Toastutils';
-import { appSettings, kCfgPrintNetworkDataLog, kCfgServerBaseAddress } from './app_shared_config';
+import { kCfgPrintNetworkDataLog, kCfgServerBaseAddress } from './app_shared_config';
 import { isMap, maskSecrets, toKeyValueText, type Json, type JsonMap } from './json';
 import { RequestTimer, RequestTimeoutError } from './request_timer';
 
@@ -438,6 +438,10 @@ export class ApiManager {
     s: SuccessCallback,
     order: {
       order_number: Json;
+      /** The coupon redeemed on the screen, "" when none was. */
+      coupon: string;
+      /** Its amount, 0 when none was redeemed. */
+      coupon_amount: number;
       address_id: Json;
       goods_info: Json;
       express_price: Json;
@@ -453,8 +457,8 @@ export class ApiManager {
       s,
       {
         order_number: order.order_number,
-        coupon: appSettings.orderCouponText,
-        coupon_amount: 60.0,
+        coupon: order.coupon,
+        coupon_amount: order.coupon_amount,
         address_id: order.address_id,
         goods_info: order.goods_info,
         express_price: order.express_price,

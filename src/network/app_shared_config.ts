@@ -11,7 +11,6 @@ export type AppSettings = {
   wechatAppId: string;
   wechatUniversalLink: string;
   customerServicePhone: string;
-  orderCouponText: string;
   footerNotice: string;
   aboutCopy: string;
   festivalImageHost: string;
@@ -29,7 +28,6 @@ const DEFAULTS: AppSettings = {
   wechatAppId: '',
   wechatUniversalLink: '',
   customerServicePhone: '',
-  orderCouponText: '',
   footerNotice: '',
   aboutCopy: '',
   festivalImageHost: '',
