@@ -137,6 +137,17 @@ describe('transport failures', () => {
     expect(toastLog).toEqual([{ message: '网络连接失败', long: false }]);
   });
 
+  it('the receive limit counts from the request going out, not the sum of both limits', async () => {
+    // Connecting may take up to 1 s here, waiting for the reply 150 ms: a reply after 400 ms is too late.
+    api = resetApiManager({ baseURL: server.baseURL, adapter: nodeHttpAdapter, connectTimeout: 1000, receiveTimeout: 150, printLog: false });
+    const late = await send({ delayMs: 400, body: { code: '0', data: {} } });
+    expect(late.kinds()).toEqual(['failure', 'complete']);
+    expect((late.events[0] as { code: string; error: unknown }).error).toMatchObject({ phase: 'receive' });
+    toastLog.length = 0;
+    const inTime = await send({ delayMs: 20, body: { code: '0', data: {} } });
+    expect(inTime.kinds()).toEqual(['success', 'complete']);
+  });
+
   it('a closed port: "-101" with the transport error', async () => {
     api = client(await ScriptedServer.closedPortURL());
     const r = recorder();
@@ -313,6 +324,18 @@ describe('endpoint rows with logic', () => {
       });
     });
 
+    it('with res 1 and a store that refuses the token: the sign-in fails with a toast, nothing is kept', async () => {
+      await AsyncStorage.setItem('UserInfoDic', JSON.stringify({ id: 5 }));
+      jest.spyOn(tokenStore, 'write').mockRejectedValue(new Error('keychain locked'));
+      const r = await login({ res: 1, token: 'fresh-token' });
+      expect(r.kinds()).toEqual(['failure', 'complete']);
+      expect((r.events[0] as { code: string }).code).toBe('-102');
+      expect(toastLog).toEqual([{ message: '登录信息保存失败，请重试', long: false }]);
+      expect(dataManager.token).toBe('');
+      expect(await tokenStore.read()).toBeNull();
+      expect(await AsyncStorage.getItem('UserInfoDic')).toBeNull();
+    });
+
     it('with res 1 and the token already in memory stores nothing', async () => {
       dataManager.token = 'same-token';
       const setToken = jest.spyOn(dataManager, 'setToken');
@@ -435,6 +458,27 @@ describe('uploadFile', () => {
     const { events } = await upload();
     expect(events).toEqual([{ kind: 'failure', code: '500', value: reply }, { kind: 'complete' }]);
     expect(toastLog).toEqual([]);
+  });
+
+  it('a picked file that cannot be read reaches the failure callback like a transport failure', async () => {
+    const events: Array<{ kind: string; code?: string; value?: unknown }> = [];
+    const unreadable = { uri: 'blob:gone', get blob(): Blob { throw new Error('the file is gone'); } };
+    await api.uploadFile(
+      (code, value) => {
+        events.push({ kind: 'failure', code, value });
+      },
+      () => {
+        events.push({ kind: 'complete' });
+      },
+      () => undefined,
+      () => {
+        events.push({ kind: 'success' });
+      },
+      unreadable,
+    );
+    expect(events.map((e) => [e.kind, e.code])).toEqual([['failure', '-101'], ['complete', undefined]]);
+    expect(Object.keys(events[0].value as object)).toEqual([UPLOAD_TRANSPORT_ERROR_KEY]);
+    expect(server.requestsTo(UPLOAD)).toEqual([]);
   });
 
   it.each([

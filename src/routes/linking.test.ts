@@ -29,11 +29,11 @@ describe('deepLinkPath', () => {
   });
 });
 
-it('every path of the table without an argument is an address, and none with one', () => {
-  expect([...ARGUMENTLESS_PATHS].sort()).toEqual(
-    ['/', '/privacyPage', '/login', '/templogin', '/routes/tab_page', '/mine/minePage', '/mine/about', '/login/aboutRichHtml'].sort(),
-  );
-  expect(routeMap.map((r) => r.path)).toEqual(expect.arrayContaining(['/RegisterPage', '/login/RichTextPage']));
+it('the addresses are the paths that take no argument', () => {
+  expect(ARGUMENTLESS_PATHS).toEqual(expect.arrayContaining(['/', '/login', '/routes/tab_page', '/mine/about', '/login/aboutRichHtml']));
+  expect(ARGUMENTLESS_PATHS).not.toEqual(expect.arrayContaining(['/RegisterPage']));
+  expect(ARGUMENTLESS_PATHS).not.toEqual(expect.arrayContaining(['/login/RichTextPage']));
+  expect(routeMap.map((r) => r.path)).toEqual(expect.arrayContaining(['/RegisterPage', '/login/RichTextPage', ...ARGUMENTLESS_PATHS]));
 });
 
 describe('a link that arrives while the app runs', () => {

@@ -1,7 +1,28 @@
 // Centred toasts, short and long: the only way, with the confirmation dialog, to tell the shopper anything.
 // Toasts are shown one at a time, in the order asked for: two drawn at once sit in the same spot and their
-// texts run into each other.
-import Toast from 'react-native-root-toast';
+// texts run into each other. The toast library (and the animation code it brings) is fetched on first use or
+// once the app is up, so it stays out of the first file of the web build; toasts asked for before it has
+// arrived wait in the queue.
+import type RootToast from 'react-native-root-toast';
+import { ColorsUtils } from './ColorsUtils';
+
+let Toast: typeof RootToast | null = null;
+let loading: Promise<void> | null = null;
+
+/** Fetches the toast library once; the waiting toasts are shown when it arrives. */
+export function loadToastDisplay(): Promise<void> {
+  loading ??= import('react-native-root-toast').then(
+    (m) => {
+      Toast = m.default;
+      if (!showing) showNext();
+    },
+    () => {
+      // Offline, say: the next toast tries again.
+      loading = null;
+    },
+  );
+  return loading;
+}
 
 export type ToastRecord = { message: string; long: boolean };
 
@@ -23,9 +44,14 @@ const pending: ToastRecord[] = [];
 let showing: { done: () => void } | null = null;
 
 function showNext(): void {
+  if (!Toast) {
+    void loadToastDisplay();
+    return;
+  }
+  const Display = Toast;
   const next = pending.shift();
   if (!next) return;
-  const duration = next.long ? Toast.durations.LONG : Toast.durations.SHORT;
+  const duration = next.long ? Display.durations.LONG : Display.durations.SHORT;
   let drawn: unknown;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const current = {
@@ -38,11 +64,11 @@ function showNext(): void {
   };
   showing = current;
   try {
-    drawn = Toast.show(next.message, {
+    drawn = Display.show(next.message, {
       duration,
-      position: Toast.positions.CENTER,
-      backgroundColor: '#000000',
-      textColor: '#FFFFFF',
+      position: Display.positions.CENTER,
+      backgroundColor: ColorsUtils.toast_background,
+      textColor: ColorsUtils.toast_text,
       opacity: 0.85,
       shadow: false,
       animation: true,
@@ -58,7 +84,7 @@ function showNext(): void {
   if (showing !== current) return; // hidden already, synchronously
   timer = setTimeout(() => {
     if (showing !== current) return;
-    if (drawn) Toast.hide(drawn);
+    if (drawn) Display.hide(drawn as Parameters<typeof Display.hide>[0]);
     current.done();
   }, duration + HIDDEN_GRACE_MS);
 }
