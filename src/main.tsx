@@ -1,7 +1,6 @@
 // Start-up and the application frame. Here the pieces are wired together: the API client is handed the
 // session it serves, the stack learns how to fetch screens that load on demand.
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
@@ -16,11 +15,13 @@ import { WechatCashier } from '@/platform/wechat_cashier';
 import { buildLinking } from '@/routes/linking';
 import { kNavigatorKey, releaseRouteArguments, setScreenPreloader } from '@/routes/navigator_utils';
 import { ARGUMENTLESS_PATHS, preloadAllScreens, preloadScreen, routeMap } from '@/routes/routes';
+import { createStackNavigator } from '@/routes/stack_navigator';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { DialogHost } from '@/utils/DialogUtils';
+import { loadToastDisplay } from '@/utils/Toastutils';
 import { setupLocator } from '@/utils/ServiceLocator';
 
-const Stack = createNativeStackNavigator();
+const Stack = createStackNavigator();
 
 const theme = {
   ...DefaultTheme,
@@ -43,7 +44,10 @@ const settlePayment = (prepayId: string, result: 'success' | 'cancel') => apiMan
 export function connectApp(): void {
   connectApiSession(sessionForApiClient);
   setScreenPreloader(preloadScreen);
-  setPreloadAfterStart(preloadAllScreens);
+  setPreloadAfterStart(() => {
+    preloadAllScreens();
+    void loadToastDisplay();
+  });
 }
 
 /** The frame: toasts and the dialog above the screen stack; every text at scale 1.0 (widgets/app_text). */
