@@ -1,4 +1,6 @@
-// npm run bench: load figures for the reference server (10,000 goods, 50 connections), printed as a table.
+// npm run bench: load figures for the reference server (10,000 goods, 50 connections), each beside a floor
+// server measured in the same run (scripts/bench_floor.ts: plain Fastify sending the same bytes from
+// memory), with 1 and with 2 worker processes; then the web build's figures.
 // Each section is an exported async function; main runs them in order.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -13,10 +15,26 @@ import { benchWeb } from './bench_web';
 const GOODS_TOTAL = 10_000;
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const WARM_UP_SECONDS = 2;
+const WORKER_COUNTS = [1, 2];
+// One load thread cannot read 15 KB replies as fast as two server processes send them.
+const LOAD_THREADS = 5;
 const PAY_SECRET = 'bench-pay-secret-0123456789';
+const DEMO = { mobile: '13800138000', password: 'bench-demo-1' };
+const FEED = '/miniapps/index/index_app_new';
+const PLACE = '/miniapps/order/app_place_order';
 
 export interface BenchRow {
   name: string;
+  workers: number;
+  requestsPerSecond: number;
+  p99Ms: number;
+  requests: number;
+  failures: number;
+  floor: { requestsPerSecond: number; p99Ms: number };
+}
+
+interface Measured {
   requestsPerSecond: number;
   p99Ms: number;
   requests: number;
@@ -29,32 +47,48 @@ async function post(url: string, params: unknown, token = '', pagination: unknow
     headers: { 'content-type': 'application/json', platform: 'APP', token },
     body: JSON.stringify({ params, pagination }),
   });
-  const reply = (await res.json()) as { code: string; msg: string; data: any };
+  const text = await res.text();
+  const reply = JSON.parse(text) as { code: string; msg: string; data: any };
   if (reply.code !== '0') throw new Error(`${url}: ${reply.code} ${reply.msg}`);
-  return reply.data;
+  return { data: reply.data, bytes: Buffer.from(text) };
 }
 
-/** The server runs in a process of its own, so the load generator does not share its event loop. */
-async function startServerProcess(databasePath: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, [require.resolve('tsx/cli'), __filename, '--serve', databasePath], {
+/** A child process that prints "listening <url>"; the load generator never shares its event loop. */
+async function startProcess(args: string[], env: Record<string, string>): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, [require.resolve('tsx/cli'), ...args], {
     stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env },
   });
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
+    const timer = setTimeout(() => reject(new Error(`${args[0]} did not start within 60 s`)), 60_000);
     child.stdout!.on('data', (chunk) => {
       out += chunk;
-      const m = /listening (http:\/\/\S+)/.exec(out);
-      if (m) resolve(m[1]);
+      const m = /listening (?:on )?(http:\/\/[\d.:]+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
     });
-    child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`${args[0]} exited with ${code}`));
+    });
   });
   return { url, child };
 }
 
-async function load(name: string, options: autocannon.Options): Promise<BenchRow> {
-  const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options });
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((r) => child.once('exit', r));
+  child.kill('SIGTERM');
+  await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+  if (child.exitCode === null) child.kill('SIGKILL');
+}
+
+async function load(options: autocannon.Options, seconds = SECONDS): Promise<Measured> {
+  const result = await autocannon({ connections: CONNECTIONS, duration: seconds, workers: LOAD_THREADS, ...options });
   return {
-    name,
     requestsPerSecond: Math.round(result.requests.average),
     p99Ms: result.latency.p99,
     requests: result.requests.total,
@@ -62,79 +96,142 @@ async function load(name: string, options: autocannon.Options): Promise<BenchRow
   };
 }
 
-export async function benchServer(): Promise<BenchRow[]> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirevale-bench-'));
+/** Measures the same request against the server and against the floor, each after a short warm-up. */
+async function side(
+  serverUrl: string,
+  floorUrl: string,
+  request: Omit<autocannon.Options, 'url'> & { path: string },
+  beforeMeasuredRun: () => void = () => undefined,
+) {
+  const { path: endpoint, ...options } = request;
+  const run = async (base: string, before: () => void) => {
+    await load({ ...options, url: base + endpoint }, WARM_UP_SECONDS);
+    before();
+    return load({ ...options, url: base + endpoint });
+  };
+  const floor = await run(floorUrl, () => undefined);
+  const server = await run(serverUrl, beforeMeasuredRun);
+  return { server, floor };
+}
+
+function prepareDatabase(dir: string): string {
   const databasePath = path.join(dir, 'shop.db');
   const db = openDatabase(databasePath);
   seedCatalogue(db, Date.now());
-  const seeded = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM goods').get()!.n;
+  const seeded = db.prepare<[], number>('SELECT COUNT(*) FROM goods').pluck().get()!;
   addGeneratedGoods(db, GOODS_TOTAL - seeded, Date.now());
   db.close();
+  return databasePath;
+}
 
-  const { url, child } = await startServerProcess(databasePath);
+export async function benchServer(): Promise<BenchRow[]> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirevale-bench-'));
+  const databasePath = prepareDatabase(dir);
+  const countOrders = () => {
+    const ro = new Database(databasePath, { readonly: true });
+    try {
+      return ro.prepare<[], number>('SELECT COUNT(*) FROM orders').pluck().get()!;
+    } finally {
+      ro.close();
+    }
+  };
+
+  const rows: BenchRow[] = [];
   try {
-    const feedBody = JSON.stringify({ params: { keywords: '' }, pagination: { current: '1', pageSize: '10' } });
-    const feed = await post(`${url}/miniapps/index/index_app_new`, { keywords: '' }, '', { current: '1', pageSize: '10' });
-    if (feed.pagination.total !== GOODS_TOTAL || feed.list.goods.length !== 10) throw new Error('unexpected home feed');
-
-    const { token } = await post(`${url}/user/user/login`, { username: '13800138000', password: 'mirevale123' });
-    const [address] = await post(`${url}/miniapps/IntelligentLife/address_list`, {}, token);
-    const goods = await post(`${url}/miniapps/single_page/goods_info`, { id: 1 });
-    const price = Number(goods.price);
-    const fee = price > 100 ? 0 : Number(goods.express_price);
-    const placeParams = {
-      order_number: null,
-      coupon: 'MRVL60',
-      coupon_amount: 60,
-      address_id: address.id,
-      goods_info: [{ id: 0, goods_id: goods.id, price: goods.price, quantity: 1 }],
-      express_price: fee,
-      order_amount: price,
-      payment_amount: price + fee,
-      if_shopping_cart: 0,
-    };
-    await post(`${url}/miniapps/order/app_place_order`, placeParams, token);
-
-    const countOrders = () => {
-      const ro = new Database(databasePath, { readonly: true });
+    for (const workers of WORKER_COUNTS) {
+      // Production mode as deployed (no request log), with the demo account the order runs sign in to.
+      const server = await startProcess(['server/main.ts'], {
+        PORT: '0',
+        HOST: '127.0.0.1',
+        WORKERS: String(workers),
+        DATABASE_PATH: databasePath,
+        MIREVALE_DEV: '0',
+        MIREVALE_PAY_SECRET: PAY_SECRET,
+        MIREVALE_DEMO_DATA: '1',
+        MIREVALE_DEMO_MOBILE: DEMO.mobile,
+        MIREVALE_DEMO_PASSWORD: DEMO.password,
+        MIREVALE_LOG: '0',
+        WEB_ROOT: '',
+      });
+      let floor: { url: string; child: ChildProcess } | null = null;
       try {
-        return ro.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM orders').get()!.n;
-      } finally {
-        ro.close();
-      }
-    };
+        const url = server.url;
+        const feedPage = { current: '1', pageSize: '10' };
+        const feed = await post(url + FEED, { keywords: '' }, '', feedPage);
+        if (feed.data.pagination.total !== GOODS_TOTAL || feed.data.list.goods.length !== 10) throw new Error('unexpected home feed');
 
-    const rows: BenchRow[] = [];
-    rows.push(
-      await load('home feed, first page of 10', {
-        url: `${url}/miniapps/index/index_app_new`,
-        method: 'POST',
-        headers: { 'content-type': 'application/json', platform: 'APP', token: '' },
-        body: feedBody,
-      }),
-    );
-    const before = countOrders();
-    const placing = await load('order placement, signed in', {
-      url: `${url}/miniapps/order/app_place_order`,
-      method: 'POST',
-      headers: { 'content-type': 'application/json', platform: 'APP', token },
-      body: JSON.stringify({ params: placeParams, pagination: null }),
-    });
-    // Every request must have placed an order; a fast refusal would flatter the figure.
-    const placed = countOrders() - before;
-    if (placed < placing.requests) placing.failures += placing.requests - placed;
-    rows.push(placing);
+        const { token } = (await post(`${url}/user/user/login`, { username: DEMO.mobile, password: DEMO.password })).data;
+        const [address] = (await post(`${url}/miniapps/IntelligentLife/address_list`, {}, token)).data;
+        const goods = (await post(`${url}/miniapps/single_page/goods_info`, { id: 1 })).data;
+        const price = Number(goods.price);
+        const fee = price > 100 ? 0 : Number(goods.express_price);
+        const placeParams = {
+          order_number: null,
+          coupon: 'MRVL60',
+          coupon_amount: 60,
+          address_id: address.id,
+          goods_info: [{ id: 0, goods_id: goods.id, price: goods.price, quantity: 1 }],
+          express_price: fee,
+          order_amount: price,
+          payment_amount: price + fee,
+          if_shopping_cart: 0,
+        };
+        const placed = await post(url + PLACE, placeParams, token);
+
+        // The floor answers with exactly these bytes.
+        const feedFile = path.join(dir, 'feed.json');
+        const placeFile = path.join(dir, 'place.json');
+        fs.writeFileSync(feedFile, feed.bytes);
+        fs.writeFileSync(placeFile, placed.bytes);
+        floor = await startProcess(['scripts/bench_floor.ts', String(workers), `${FEED}=${feedFile}`, `${PLACE}=${placeFile}`], {});
+
+        const headers = { 'content-type': 'application/json', platform: 'APP' };
+        const feedRun = await side(url, floor.url, {
+          path: FEED,
+          method: 'POST',
+          headers: { ...headers, token: '' },
+          body: JSON.stringify({ params: { keywords: '' }, pagination: feedPage }),
+        });
+        rows.push({ name: 'home feed, first page of 10', workers, ...feedRun.server, floor: feedRun.floor });
+
+        let before = 0;
+        const placeRun = await side(
+          url,
+          floor.url,
+          { path: PLACE, method: 'POST', headers: { ...headers, token }, body: JSON.stringify({ params: placeParams, pagination: null }) },
+          () => {
+            before = countOrders();
+          },
+        );
+        // Every request of the measured run must have placed an order; a fast refusal would flatter the figure.
+        const placedNow = countOrders() - before;
+        const expected = placeRun.server.requests;
+        if (placedNow < expected) placeRun.server.failures += expected - placedNow;
+        rows.push({ name: 'order placement, signed in', workers, ...placeRun.server, floor: placeRun.floor });
+      } finally {
+        if (floor) await stop(floor.child);
+        await stop(server.child);
+      }
+    }
     return rows;
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
 function printTable(title: string, rows: BenchRow[]): void {
-  const header = ['endpoint', 'req/s', 'p99 (ms)', 'requests', 'failed'];
-  const body = rows.map((r) => [r.name, String(r.requestsPerSecond), String(r.p99Ms), String(r.requests), String(r.failures)]);
+  const header = ['endpoint', 'workers', 'req/s', 'p99 (ms)', 'floor req/s', 'floor p99', 'req/s ÷ floor', 'requests', 'failed'];
+  const body = rows.map((r) => [
+    r.name,
+    String(r.workers),
+    String(r.requestsPerSecond),
+    String(r.p99Ms),
+    String(r.floor.requestsPerSecond),
+    String(r.floor.p99Ms),
+    (r.requestsPerSecond / r.floor.requestsPerSecond).toFixed(2),
+    String(r.requests),
+    String(r.failures),
+  ]);
   const widths = header.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
   const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   console.log(`\n${title}`);
@@ -143,17 +240,30 @@ function printTable(title: string, rows: BenchRow[]): void {
   for (const b of body) console.log(line(b));
 }
 
-async function serve(databasePath: string): Promise<void> {
-  const { buildServer } = await import('../server/app');
-  const app = await buildServer({ databasePath, dev: true, paySecret: PAY_SECRET, logger: false });
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  console.log(`listening ${address}`);
-  process.once('SIGTERM', () => app.close().then(() => process.exit(0)));
+/** The goals the figures are held to, each with its verdict. */
+function printGoals(rows: BenchRow[]): void {
+  const find = (name: string, workers: number) => rows.find((r) => r.name.startsWith(name) && r.workers === workers);
+  const goals: [string, boolean | undefined][] = [];
+  const feed1 = find('home feed', 1);
+  if (feed1) goals.push(['home feed, 1 worker: ≥ 0.85 × floor req/s and p99 ≤ 20 ms', feed1.requestsPerSecond >= 0.85 * feed1.floor.requestsPerSecond && feed1.p99Ms <= 20]);
+  const feed2 = find('home feed', 2);
+  if (feed2) goals.push(['home feed, 2 workers: > 10,000 req/s and p99 ≤ 20 ms', feed2.requestsPerSecond > 10_000 && feed2.p99Ms <= 20]);
+  for (const workers of WORKER_COUNTS) {
+    const place = find('order placement', workers);
+    if (place) goals.push([`order placement, ${workers} worker${workers > 1 ? 's' : ''}: ≥ 1,000 req/s and p99 ≤ 20 ms`, place.requestsPerSecond >= 1000 && place.p99Ms <= 20 && place.failures === 0]);
+  }
+  console.log('\ngoals');
+  for (const [goal, met] of goals) console.log(`${met ? 'met    ' : 'not met'}  ${goal}`);
 }
 
 async function main(): Promise<void> {
-  console.log(`Mirevale benchmark: ${GOODS_TOTAL} goods, ${CONNECTIONS} connections, ${SECONDS} s per run, Node ${process.version}, ${os.cpus().length} CPUs`);
-  printTable('reference server on loopback', await benchServer());
+  console.log(
+    `Mirevale benchmark: ${GOODS_TOTAL} goods, ${CONNECTIONS} connections, ${SECONDS} s per run after ${WARM_UP_SECONDS} s of warm-up, ` +
+      `Node ${process.version}, ${os.cpus().length} CPUs`,
+  );
+  const rows = await benchServer();
+  printTable('reference server on loopback (production mode, no request log) beside the floor', rows);
+  printGoals(rows);
   const web = await benchWeb();
   console.log('\nweb build');
   const width = Math.max(...Object.keys(web).map((k) => k.length));
@@ -161,8 +271,7 @@ async function main(): Promise<void> {
 }
 
 if (require.main === module) {
-  const run = process.argv[2] === '--serve' ? serve(process.argv[3]) : main();
-  run.catch((e) => {
+  main().catch((e) => {
     console.error(e);
     process.exit(1);
   });

@@ -42,6 +42,58 @@ describe('request envelope', () => {
     expect(r.body).not.toMatch(/<html|at .*\.ts:\d+/i);
   });
 
+  it.each([
+    ['/%ff', 200, '100'],
+    ['/%zz', 200, '100'],
+    ['/miniapps/%E4%B8', 200, '100'],
+    ['/upload/%ff', 404, '104'],
+  ])('answers GET %s (not valid percent-encoding) with the envelope', async (p, status, code) => {
+    const res = await fetch(srv.url + p);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toMatch(/application\/json/);
+    expect(await res.json()).toMatchObject({ code, data: null, msg: expect.any(String) });
+  });
+
+  describe('form bodies', () => {
+    let token: string;
+    beforeAll(async () => {
+      token = (await registerUser(srv)).token;
+    });
+    const boundary = '----mirevale-test';
+    const formPart = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+    const send = (endpoint: string, contentType: string, body: Buffer | string) =>
+      fetch(srv.url + endpoint, { method: 'POST', headers: { token, 'content-type': contentType }, body: typeof body === 'string' ? body : new Uint8Array(body) }).then(async (r) => ({
+        status: r.status,
+        json: await r.json(),
+      }));
+
+    it.each([
+      ['cut short in the middle of the file', `multipart/form-data; boundary=${boundary}`, Buffer.concat([Buffer.from(formPart), PNG.subarray(0, 20)])],
+      ['with a broken part header', `multipart/form-data; boundary=${boundary}`, `--${boundary}\r\nContent-Disposition\r\n\r\nxx\r\n--${boundary}--\r\n`],
+      ['without a boundary', 'multipart/form-data', Buffer.concat([Buffer.from(formPart), PNG])],
+    ])('answers an upload %s with 100', async (_label, contentType, body) => {
+      const r = await send('/app/common/fileUpload', contentType, body);
+      expect(r.status).toBe(200);
+      expect(r.json).toMatchObject({ code: '100', data: null });
+    });
+
+    it('answers a form body sent to a JSON endpoint with 100', async () => {
+      const form = new FormData();
+      form.append('params', '{}');
+      const res = await fetch(`${srv.url}/user/user/get_user_info`, { method: 'POST', headers: { token }, body: form });
+      expect(await res.json()).toMatchObject({ code: '100', msg: expect.stringMatching(/须为 JSON/) });
+    });
+
+    it('serves uploaded pictures with nosniff', async () => {
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'a.png');
+      const { url } = await (await fetch(`${srv.url}/app/common/fileUpload`, { method: 'POST', headers: { token }, body: form })).json();
+      const res = await fetch(url);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    });
+  });
+
   const tokenEndpoints = [
     '/user/user/get_user_info',
     '/user/user/log_off',

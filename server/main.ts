@@ -52,14 +52,14 @@ async function serve(settings: Settings, worker: boolean): Promise<string> {
 function announce(settings: Settings, address: string): void {
   const shown = address.replace('://0.0.0.0:', '://127.0.0.1:').replace('://[::]:', '://127.0.0.1:');
   const workers = settings.workers > 1 ? `, ${settings.workers} workers` : '';
-  console.log(
-    `Mirevale server listening on ${shown} (${settings.dev ? 'development' : 'production'} mode${workers}, database ${settings.databasePath})`,
-  );
   if (settings.dev && !isLoopback(settings.host)) {
     console.warn(
       `Warning: development mode on ${settings.host}: the development endpoints (SMS codes, payment settling) are reachable from that network without a token.`,
     );
   }
+  console.log(
+    `Mirevale server listening on ${shown} (${settings.dev ? 'development' : 'production'} mode${workers}, database ${settings.databasePath})`,
+  );
 }
 
 /** Prepares the file, then forks the workers; a worker that dies is replaced, unless they keep dying at start. */

@@ -129,8 +129,11 @@ export const quantity = (max: number) => z.number().min(1).max(max).int();
 
 /** A price as the screens send it: decimal text ("19.9", "19.90") or a number, to the fen. */
 export const price = () =>
-  z.union([z.string().max(20), z.number()]).refine(
-    (v) => (typeof v === 'number' ? Number.isFinite(v) && v >= 0 && v <= 1e8 && Math.abs(v * 100 - Math.round(v * 100)) < 1e-4 : parseCentsText(v) !== null),
+  z.custom<string | number>(
+    (v) =>
+      typeof v === 'number'
+        ? Number.isFinite(v) && v >= 0 && v <= 1e8 && Math.abs(v * 100 - Math.round(v * 100)) < 1e-4
+        : typeof v === 'string' && parseCentsText(v) !== null,
     { error: '价格格式不正确' },
   );
 

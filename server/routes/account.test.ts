@@ -1,5 +1,5 @@
 // Accounts over HTTP: SMS codes, registration, sign-in, password reset, profile, avatar and account deletion.
-import { addAddress, freshMobile, lastSmsCode, MINUTE, ok, registerUser, signIn, startServer, type TestServer } from '../test/helper';
+import { addAddress, freshMobile, lastSmsCode, MINUTE, ok, registerUser, signIn, startServer, type TestServer, type TestUser } from '../test/helper';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 
@@ -113,6 +113,16 @@ describe('registration and sign-in', () => {
     expect(unknown).toEqual(wrong);
   });
 
+  it('counts parallel wrong passwords before checking them: ten answer 110, the rest and then the right one 109', async () => {
+    const user = await registerUser(srv);
+    const login = (password: string) => srv.post('/user/user/login', { username: user.mobile, password });
+    const burst = await Promise.all(Array.from({ length: 40 }, () => login('wrong-one')));
+    const codes = burst.map((r) => r.code);
+    expect(codes.filter((c) => c === '110')).toHaveLength(10);
+    expect(codes.filter((c) => c === '109')).toHaveLength(30);
+    expect((await login(user.password)).code).toBe('109');
+  });
+
   it('holds an account back after ten wrong passwords, for fifteen minutes', async () => {
     const user = await registerUser(srv);
     for (let i = 0; i < 10; i++) await srv.post('/user/user/login', { username: user.mobile, password: 'wrong-one' });
@@ -128,6 +138,19 @@ describe('registration and sign-in', () => {
     ok(await srv.post('/user/user/forget_password_check', { mobile: user.mobile, captcha, password: 'brand-new1' }));
     expect((await user.post('/user/user/get_user_info')).code).toBe('108');
     expect((await srv.post('/user/user/login', { username: user.mobile, password: user.password })).code).toBe('110');
+    await signIn(srv, user.mobile, 'brand-new1');
+  });
+
+  it('leaves no working token from sign-ins that were in flight during a reset', async () => {
+    const user = await registerUser(srv);
+    srv.advance(61_000);
+    const captcha = await sendCode(user.mobile);
+    const logins = Array.from({ length: 8 }, () => srv.post('/user/user/login', { username: user.mobile, password: user.password }));
+    const reset = srv.post('/user/user/forget_password_check', { mobile: user.mobile, captcha, password: 'brand-new1' });
+    const [answers] = await Promise.all([Promise.all(logins), reset.then(ok)]);
+    for (const r of answers) expect(['0', '110']).toContain(r.code);
+    const tokens = answers.filter((r) => r.code === '0').map((r) => r.data.token as string);
+    for (const token of tokens) expect((await srv.post('/user/user/get_user_info', {}, { token })).code).toBe('108');
     await signIn(srv, user.mobile, 'brand-new1');
   });
 
@@ -200,6 +223,113 @@ describe('profile', () => {
     const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]);
     expect((await upload(user.token, jpeg, 'a.jpg', 'image/jpeg')).url).toMatch(/\.jpg$/);
     expect((await upload(user.token, webp, 'a.webp', 'image/webp')).url).toMatch(/\.webp$/);
+  });
+});
+
+describe('avatar ownership', () => {
+  const edit = (user: TestUser, avatar: string | null) =>
+    user.post('/app/user/edit', { userId: user.id, avatar, nickName: null, sex: null, email: null, remark: null });
+  const served = async (url: string) => (await fetch(url)).status;
+
+  it("accepts only the user's own uploads, and removes a replaced one", async () => {
+    const alice = await registerUser(srv);
+    const bob = await registerUser(srv);
+    const first = (await upload(alice.token, PNG)).url as string;
+    const second = (await upload(alice.token, PNG)).url as string;
+    expect(await edit(bob, first)).toEqual({ code: '100', msg: '参数错误：头像地址无效，请重新上传', data: null });
+
+    ok(await edit(alice, first));
+    // Sending the current avatar again changes nothing.
+    ok(await edit(alice, first));
+    expect(await served(first)).toBe(200);
+    ok(await edit(alice, second));
+    expect(await served(first)).toBe(404);
+    expect(ok(await alice.post('/user/user/get_user_info')).user.avatar).toBe(second);
+    // A removed upload cannot be taken back either.
+    expect((await edit(alice, first)).code).toBe('100');
+  });
+
+  it("deletes only the deleted account's files", async () => {
+    const alice = await registerUser(srv);
+    const bob = await registerUser(srv);
+    const mine = (await upload(alice.token, PNG)).url as string;
+    const spare = (await upload(alice.token, PNG)).url as string;
+    const theirs = (await upload(bob.token, PNG)).url as string;
+    ok(await edit(alice, mine));
+    ok(await edit(bob, theirs));
+    ok(await alice.post('/user/user/log_off'));
+    expect(await served(mine)).toBe(404);
+    expect(await served(spare)).toBe(404);
+    expect(await served(theirs)).toBe(200);
+  });
+
+  it('removes uploads that no profile took after a day', async () => {
+    const user = await registerUser(srv);
+    const used = (await upload(user.token, PNG)).url as string;
+    const unused = (await upload(user.token, PNG)).url as string;
+    ok(await edit(user, used));
+    srv.advance(23 * 3600_000);
+    await srv.app.housekeeping();
+    expect(await served(unused)).toBe(200);
+    srv.advance(2 * 3600_000);
+    await srv.app.housekeeping();
+    expect(await served(unused)).toBe(404);
+    expect(await served(used)).toBe(200);
+  });
+
+  it('keeps at most twenty files per user: the oldest unused ones make room', async () => {
+    const user = await registerUser(srv);
+    const inUse = (await upload(user.token, PNG)).url as string;
+    ok(await edit(user, inUse));
+    const urls: string[] = [];
+    for (let i = 0; i < 21; i++) urls.push((await upload(user.token, PNG)).url);
+    const kept = [];
+    for (const url of urls) kept.push(await served(url));
+    // 19 spare pictures beside the one in use.
+    expect(kept).toEqual([404, 404, ...Array(19).fill(200)]);
+    expect(await served(inUse)).toBe(200);
+  });
+});
+
+describe('SMS codes per client address', () => {
+  let limited: TestServer;
+  beforeAll(async () => {
+    limited = await startServer({ smsNumbersPerAddress: undefined });
+  });
+  afterAll(() => limited.close());
+
+  const send = (mobile: string, headers: Record<string, string> = {}) =>
+    fetch(`${limited.url}/user/user/send_message`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify({ params: { mobile }, pagination: null }),
+    }).then((r) => r.json());
+
+  it('sends codes to five numbers per address and hour, whatever X-Forwarded-For says', async () => {
+    const numbers = Array.from({ length: 6 }, () => freshMobile());
+    for (const mobile of numbers.slice(0, 5)) expect((await send(mobile)).code).toBe('0');
+    const sixth = await send(numbers[5], { 'x-forwarded-for': '203.0.113.9' });
+    expect(sixth).toMatchObject({ code: '109', msg: expect.stringMatching(/一小时后再试/) });
+    // A number already asked for is held only by its own 60 seconds.
+    limited.advance(61_000);
+    expect((await send(numbers[0])).code).toBe('0');
+    limited.advance(60 * MINUTE);
+    expect((await send(numbers[5])).code).toBe('0');
+  });
+});
+
+describe('sign-in racing account deletion', () => {
+  it('never answers 500, leaves no working token and gives the next account a new id', async () => {
+    const user = await registerUser(srv);
+    const logins = Array.from({ length: 8 }, () => srv.post('/user/user/login', { username: user.mobile, password: user.password }));
+    const [answers] = await Promise.all([Promise.all(logins), user.post('/user/user/log_off').then(ok)]);
+    for (const r of answers) expect(['0', '110']).toContain(r.code);
+    for (const r of answers.filter((a) => a.code === '0')) {
+      expect((await srv.post('/user/user/get_user_info', {}, { token: r.data.token })).code).toBe('108');
+    }
+    // The deleted account had the highest id; a new one must not take it over.
+    const next = await registerUser(srv);
+    expect(next.id).toBeGreaterThan(user.id);
   });
 });
 

@@ -71,6 +71,19 @@ describe('cart', () => {
     expect((await save(goodsId, quantity, type)).code).toBe(code);
   });
 
+  it.each([
+    ['a price that is not a decimal', '19.9元', '参数错误：价格格式不正确'],
+    ['a price with three decimals', '19.901', '参数错误：价格格式不正确'],
+    ['a negative price', -1, '参数错误：价格格式不正确'],
+    ['a price that is a list', ['19.90'], '参数错误：价格格式不正确'],
+  ])('refuses %s', async (_label, price, msg) => {
+    expect(await save(1, 1, 1, price)).toEqual({ code: '100', msg, data: null });
+  });
+
+  it.each([1000, 1e20])('tells a quantity of %d that 999 is the most', async (quantity) => {
+    expect(await save(1, quantity, 1)).toEqual({ code: '100', msg: '参数错误：数量不能大于999', data: null });
+  });
+
   it('caps one line at 999 units', async () => {
     ok(await save(3, 999, 1));
     expect(await save(3, 1, 1)).toMatchObject({ code: '107', msg: expect.stringMatching(/999/) });

@@ -214,6 +214,11 @@ describe('paying and the order states', () => {
     expect(ok(await user.post('/miniapps/order/save', { status: 3, order_number: number }))).toMatchObject({ status: 3 });
     expect((await user.post('/miniapps/order/save', { status: 3, order_number: number })).code).toBe('107');
 
+    expect(await user.post('/miniapps/order/appraise', { goods_id: rice.id, content: ' \n ', order_number: number })).toEqual({
+      code: '100',
+      msg: '参数错误：内容不能为空',
+      data: null,
+    });
     const comment = `很好吃！"还会再买" '; DROP TABLE appraisals; --`;
     ok(await user.post('/miniapps/order/appraise', { goods_id: rice.id, content: comment, order_number: number }));
     expect(await user.post('/miniapps/order/appraise', { goods_id: rice.id, content: '再评一次', order_number: number })).toMatchObject({ code: '107', msg: '该商品已评价' });

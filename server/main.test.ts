@@ -1,0 +1,203 @@
+// The server as `npm start` runs it: a process started from the environment (mode, host, workers, request log).
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+jest.setTimeout(60_000);
+
+const ROOT = path.join(__dirname, '..');
+const SECRET = 'test-pay-secret-0123456789';
+
+interface Running {
+  child: ChildProcess;
+  url: string;
+  /** Everything printed so far, stdout and stderr together. */
+  output(): string;
+  stop(): Promise<void>;
+}
+
+const dirs: string[] = [];
+const running: Running[] = [];
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((r) => r.stop()));
+});
+afterAll(() => {
+  for (const d of dirs) fs.rmSync(d, { recursive: true, force: true });
+});
+
+const newDatabase = () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirevale-main-'));
+  dirs.push(dir);
+  return path.join(dir, 'shop.db');
+};
+
+/** The environment of a start, with nothing inherited that would change the mode. */
+function envOf(extra: Record<string, string>): NodeJS.ProcessEnv {
+  return { PATH: process.env.PATH, HOME: process.env.HOME, PORT: '0', WEB_ROOT: '', MIREVALE_LOG: '0', ...extra } as unknown as NodeJS.ProcessEnv;
+}
+
+function start(extra: Record<string, string>): Promise<Running> {
+  const child = spawn(process.execPath, [require.resolve('tsx/cli'), path.join(ROOT, 'server', 'main.ts')], {
+    cwd: ROOT,
+    env: envOf(extra),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout!.on('data', (c) => (out += c));
+  child.stderr!.on('data', (c) => (out += c));
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const gone = new Promise((r) => child.once('exit', r));
+    child.kill('SIGTERM');
+    await gone;
+  };
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      const m = /listening on (http:\/\/[^\s]+)/.exec(out);
+      if (m) {
+        child.stdout!.off('data', check);
+        const r = { child, url: m[1], output: () => out, stop };
+        running.push(r);
+        resolve(r);
+      }
+    };
+    child.stdout!.on('data', check);
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
+  });
+}
+
+function exitOf(extra: Record<string, string>): Promise<{ code: number | null; output: string }> {
+  const child = spawn(process.execPath, [require.resolve('tsx/cli'), path.join(ROOT, 'server', 'main.ts')], {
+    cwd: ROOT,
+    env: envOf(extra),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout!.on('data', (c) => (output += c));
+  child.stderr!.on('data', (c) => (output += c));
+  return new Promise((resolve) => child.once('exit', (code) => resolve({ code, output })));
+}
+
+async function post(url: string, params: object, token = '') {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify({ params, pagination: null }),
+  });
+  return (await res.json()) as { code: string; msg: string; data: any };
+}
+
+/** Log lines (JSON) printed so far, once `count` of them with `test` are there. */
+async function logLines(r: Running, test: (line: any) => boolean, count: number) {
+  for (let i = 0; i < 50; i++) {
+    const lines = r
+      .output()
+      .split('\n')
+      .filter((l) => l.startsWith('{'))
+      .map((l) => JSON.parse(l));
+    if (lines.filter(test).length >= count) return lines;
+    await new Promise((res) => setTimeout(res, 50));
+  }
+  throw new Error(`log lines missing:\n${r.output()}`);
+}
+
+describe('start-up without MIREVALE_DEV', () => {
+  it('refuses to start without a payment secret', async () => {
+    const r = await exitOf({ DATABASE_PATH: newDatabase() });
+    expect(r.code).toBe(1);
+    expect(r.output).toMatch(/MIREVALE_PAY_SECRET/);
+  });
+
+  it('runs by production rules: no development endpoints, no demo account, no demo codes', async () => {
+    const server = await start({ DATABASE_PATH: newDatabase(), MIREVALE_PAY_SECRET: SECRET, HOST: '127.0.0.1' });
+    expect(server.output()).toMatch(/production mode/);
+    expect((await post(`${server.url}/dev/sms/last`, { mobile: '13800138000' })).code).toBe('104');
+    expect((await post(`${server.url}/user/user/login`, { username: '13800138000', password: 'mirevale123' })).code).toBe('110');
+    // The catalogue is there; the demo shop's codes are not.
+    expect((await post(`${server.url}/miniapps/single_page/goods_info`, { id: 1 })).code).toBe('0');
+  });
+});
+
+describe('start-up with MIREVALE_DEV=1', () => {
+  it('listens on loopback unless HOST says otherwise, and warns when it does', async () => {
+    const local = await start({ DATABASE_PATH: newDatabase(), MIREVALE_DEV: '1' });
+    expect(local.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(local.output()).toMatch(/development mode/);
+    expect(local.output()).not.toMatch(/Warning/);
+    expect((await post(`${local.url}/user/user/login`, { username: '13800138000', password: 'mirevale123' })).code).toBe('0');
+
+    const open = await start({ DATABASE_PATH: newDatabase(), MIREVALE_DEV: '1', HOST: '0.0.0.0' });
+    // The warning goes to stderr, which may arrive a moment after the address.
+    for (let i = 0; i < 40 && !/Warning/.test(open.output()); i++) await new Promise((r) => setTimeout(r, 50));
+    expect(open.output()).toMatch(/Warning: development mode on 0\.0\.0\.0: the development endpoints .* reachable from that network/);
+  });
+});
+
+describe('request log', () => {
+  it('writes one line per API request, files only when they fail, and the SMS code as its own field in development', async () => {
+    const server = await start({ DATABASE_PATH: newDatabase(), MIREVALE_DEV: '1', MIREVALE_LOG: '1' });
+    expect((await fetch(`${server.url}/upload/goods/goods-01.png`)).status).toBe(200);
+    expect((await fetch(`${server.url}/upload/goods/missing.png`)).status).toBe(404);
+    ok(await post(`${server.url}/user/user/send_message`, { mobile: '13912340001' }));
+    const inbox = await post(`${server.url}/dev/sms/last`, { mobile: '13912340001' });
+    const lines = await logLines(server, (l) => l.msg === 'request', 3);
+    const requests = lines.filter((l) => l.msg === 'request');
+    expect(requests.map((l) => [l.method, l.url, l.code])).toEqual([
+      ['GET', '/upload/goods/missing.png', '104'],
+      ['POST', '/user/user/send_message', '0'],
+      ['POST', '/dev/sms/last', '0'],
+    ]);
+    expect(requests[1]).toMatchObject({ mobile: '13912340001', smsCode: inbox.data.code, status: 200 });
+    // Fastify's own two lines per request are off.
+    expect(lines.filter((l) => /incoming request|request completed/.test(l.msg))).toEqual([]);
+  });
+
+  it('never writes the SMS code or the token in production mode', async () => {
+    const server = await start({ DATABASE_PATH: newDatabase(), MIREVALE_PAY_SECRET: SECRET, HOST: '127.0.0.1', MIREVALE_LOG: '1' });
+    ok(await post(`${server.url}/user/user/send_message`, { mobile: '13912340002' }));
+    await post(`${server.url}/user/user/get_user_info`, {}, 'f'.repeat(64));
+    const lines = await logLines(server, (l) => l.msg === 'request', 2);
+    expect(lines.filter((l) => l.msg === 'request').map((l) => l.code)).toEqual(['0', '108']);
+    expect(server.output()).not.toMatch(/smsCode|f{64}/);
+  });
+});
+
+describe('several processes on one database file', () => {
+  it('starts two workers together on a new file, and a session ended in one ends in all', async () => {
+    const server = await start({ DATABASE_PATH: newDatabase(), MIREVALE_DEV: '1', WORKERS: '2' });
+    expect(server.output()).toMatch(/2 workers/);
+    const login = await post(`${server.url}/user/user/login`, { username: '13800138000', password: 'mirevale123' });
+    const token = ok(login).token as string;
+    // Keep-alive off: the requests spread over both workers, which keep the session in memory.
+    const ask = () =>
+      fetch(`${server.url}/user/user/get_user_info`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token, connection: 'close' },
+        body: '{"params":{}}',
+      }).then((r) => r.json());
+    for (const r of await Promise.all(Array.from({ length: 20 }, ask))) expect(r.code).toBe('0');
+    ok(await post(`${server.url}/user/user/log_off`, {}, token));
+    for (const r of await Promise.all(Array.from({ length: 20 }, ask))) expect(r.code).toBe('108');
+  });
+
+  it('starts two servers at once on one new file without an error', async () => {
+    const databasePath = newDatabase();
+    const [a, b] = await Promise.all([
+      start({ DATABASE_PATH: databasePath, MIREVALE_DEV: '1' }),
+      start({ DATABASE_PATH: databasePath, MIREVALE_DEV: '1' }),
+    ]);
+    for (const s of [a, b]) {
+      expect(s.output()).not.toMatch(/SQLITE_BUSY|Error/);
+      const feed = ok(await post(`${s.url}/miniapps/index/index_app_new`, { keywords: '' }));
+      expect(feed.pagination.total).toBe(36);
+    }
+    // Seeded once: one demo account, one set of demo codes.
+    ok(await post(`${a.url}/user/user/login`, { username: '13800138000', password: 'mirevale123' }));
+  });
+});
+
+function ok(reply: { code: string; msg: string; data: any }) {
+  if (reply.code !== '0') throw new Error(`expected code "0", got "${reply.code}": ${reply.msg}`);
+  return reply.data;
+}
