@@ -13,6 +13,7 @@ import { Text } from '@/widgets/app_text';
 import { ScreenState, useScreenState } from '@/widgets/screen_state';
 
 const minePageTab = lazyScreen(() => import('@/routes/groups/mine').then((m) => m.minePage));
+const shoppingPageTab = lazyScreen(() => import('@/routes/groups/shopping').then((m) => m.shoppingPage));
 
 /** Fetches the other screens' code in the background once the frame is up, so they open without a wait. */
 let preloadAfterStart: () => void = () => undefined;
@@ -51,7 +52,7 @@ export const tabs: TabEntry[] = [
     label: '购物车',
     icon: require('../../assets/images/tarBar/icon_gouwuche.png'),
     selectedIcon: require('../../assets/images/tarBar/icon_gouwuche_se.png'),
-    screen: titledPlaceholder('购物车'),
+    screen: shoppingPageTab,
   },
   {
     label: '端午兑换',

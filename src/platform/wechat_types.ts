@@ -9,6 +9,8 @@ export type WechatPayRequest = {
   nonceStr: string;
   timeStamp: number;
   sign: string;
+  /** The amount to pay, in yuan: shown by the simulated cashier only; WeChat takes it from the prepaid order. */
+  amount?: number;
 };
 
 /** A response event of the SDK: errCode 0 is success, -2 a payment the user cancelled. */

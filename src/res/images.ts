@@ -5,6 +5,8 @@ import type { ImageSourcePropType } from 'react-native';
 export const images = {
   loginLogo: require('../../assets/images/login/logo.png') as ImageSourcePropType,
   mineHead: require('../../assets/images/mine/img_head.png') as ImageSourcePropType,
+  payed: require('../../assets/images/home/img_payed.png') as ImageSourcePropType,
+  arrowRight: require('../../assets/images/arrow_right.png') as ImageSourcePropType,
 };
 
 /** The mine menu's icons, by the "img" name of their entry. */

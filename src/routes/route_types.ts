@@ -3,6 +3,8 @@
 // list of web addresses are all derived from it, so an unknown path or a wrong argument does not compile.
 // Screens of later features join it with them.
 import type { PushType } from '@/login/Register_Page';
+import type { AddressAddArgs, AddressPickArgs } from '@/content/mine/address_types';
+import type { PayStatus, ShopBuyArgs } from '@/content/shopping/shop_buy_types';
 
 /** The agreement map of "/login/RichTextPage". */
 export type AgreementArg = { title: string; type: string };
@@ -18,6 +20,11 @@ export interface RouteArgs {
   '/mine/minePage': undefined;
   '/mine/about': undefined;
   '/login/aboutRichHtml': undefined;
+  '/shopping/shoppingPage': undefined;
+  '/shopping/shopBuyPage': ShopBuyArgs;
+  '/PayComplete': PayStatus;
+  '/mine/addressPage': AddressPickArgs | undefined;
+  '/mine/addressAddPage': AddressAddArgs;
 }
 
 export type RoutePath = keyof RouteArgs;

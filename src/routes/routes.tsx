@@ -14,9 +14,13 @@ type RouteSpec<P extends RoutePath> = { screen: React.ComponentType<ScreenProps<
 const account = () => import('./groups/account');
 const htmlPages = () => import('./groups/html_pages');
 const mine = () => import('./groups/mine');
+const shopping = () => import('./groups/shopping');
 
 /** The mine tab and "/mine/minePage" share one on-demand screen. */
 export const minePageOnDemand = lazyScreen(() => mine().then((m) => m.minePage));
+
+/** The cart tab and "/shopping/shoppingPage" share one on-demand screen. */
+export const shoppingPageOnDemand = lazyScreen(() => shopping().then((m) => m.shoppingPage));
 
 export const routeTable: { [P in RoutePath]: RouteSpec<P> } = {
   '/': { screen: Launcher, arg: 'none' },
@@ -29,6 +33,11 @@ export const routeTable: { [P in RoutePath]: RouteSpec<P> } = {
   '/mine/minePage': { screen: minePageOnDemand, arg: 'none' },
   '/mine/about': { screen: lazyScreen(() => mine().then((m) => m.AboutPage)), arg: 'none' },
   '/login/aboutRichHtml': { screen: lazyScreen(() => htmlPages().then((m) => m.aboutRichHtml)), arg: 'none' },
+  '/shopping/shoppingPage': { screen: shoppingPageOnDemand, arg: 'none' },
+  '/shopping/shopBuyPage': { screen: lazyScreen(() => shopping().then((m) => m.shopBuyPage)), arg: 'required' },
+  '/PayComplete': { screen: lazyScreen(() => shopping().then((m) => m.PayComplete)), arg: 'required' },
+  '/mine/addressPage': { screen: lazyScreen(() => shopping().then((m) => m.addressPage)), arg: 'optional' },
+  '/mine/addressAddPage': { screen: lazyScreen(() => shopping().then((m) => m.addressAddPage)), arg: 'required' },
 };
 
 export type RouteEntry = { path: RoutePath; screen: Screen };

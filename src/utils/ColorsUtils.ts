@@ -39,6 +39,12 @@ export class ColorsUtils {
   static readonly festival_green = '#2DBDA1';
   static readonly festival_done_green = '#52CA79';
   static readonly festival_hint = '#949EA8';
+  /** The cart, order confirmation and the address book. */
+  static readonly text_black70 = 'rgba(0,0,0,0.7)';
+  static readonly dark_red = '#8B0000';
+  static readonly presale_strip = '#FDE4E4';
+  static readonly presale_text = '#E02020';
+  static readonly sheet_handle = '#DDDDDD';
   /** Toasts: white text on black. */
   static readonly toast_background = '#000000';
   static readonly toast_text = '#FFFFFF';

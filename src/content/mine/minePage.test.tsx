@@ -64,6 +64,7 @@ describe('opening', () => {
 describe('menu', () => {
   it.each([
     [34, '/login/aboutRichHtml'],
+    [13, '/mine/addressPage'],
   ])('entry %i opens %s without an argument', async (id, path) => {
     const s = open();
     await flush();
@@ -72,7 +73,7 @@ describe('menu', () => {
     expect(push.mock.calls).toEqual([[path]]);
   });
 
-  it.each([12, 13, 14, 31, 99])('entry %i does nothing yet', async (id) => {
+  it.each([12, 14, 31, 99])('entry %i does nothing yet', async (id) => {
     const s = open();
     await flush();
     push.mockClear();

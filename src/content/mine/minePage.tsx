@@ -54,12 +54,14 @@ export class _minePageState extends ScreenState<ScreenProps<'/mine/minePage'>> {
   itemClicked(item: MineItem): void {
     console.log(item.title);
     switch (item.id) {
+      case 13:
+        navigator.push('/mine/addressPage');
+        break;
       case 12:
       case 14:
-      case 13:
       case 31:
-        // The order list, the exchange records, the address book and the feedback form open here once
-        // their screens join the route map.
+        // The order list, the exchange records and the feedback form open here once their screens join the
+        // route map.
         break;
       case 32:
         methodManager.callTheCustomerPhone(this);
