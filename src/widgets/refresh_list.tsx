@@ -1,0 +1,137 @@
+// The pull-to-refresh list of the paged screens: a pull-down header and a pull-up footer with its five
+// states, and the bookkeeping of paged loads (page number, "no more data", and dropping the reply of a load
+// that a newer one has overtaken).
+import React from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import type { Json, JsonMap } from '@/network/json';
+import { isMap } from '@/network/json';
+import { ColorsUtils } from '@/utils/ColorsUtils';
+import { Text } from './app_text';
+
+export type FooterMode = 'idle' | 'loading' | 'failed' | 'ready' | 'noMore';
+
+export const FOOTER_TEXTS: Record<Exclude<FooterMode, 'loading'>, string> = {
+  idle: '上拉加载',
+  failed: '加载失败!点击重试!',
+  ready: '松手,加载更多!',
+  noMore: '没有更多数据了!',
+};
+
+export const REFRESH_DONE_TEXT = '刷新完成';
+
+/**
+ * The paging of one list screen. Each load takes a ticket; a reply whose ticket is not the newest is
+ * dropped, so a slow first page of an old segment cannot overwrite (or be appended to) the new one.
+ */
+export class PagedLoad {
+  currentPage = 1;
+  readonly pageSize: number;
+  noMoreData = false;
+  footerMode: FooterMode = 'idle';
+  refreshing = false;
+  private ticket = 0;
+
+  constructor(pageSize = 10) {
+    this.pageSize = pageSize;
+  }
+
+  /** A new query or a pull-down: the first page again. */
+  restart(): void {
+    this.currentPage = 1;
+    this.noMoreData = false;
+  }
+
+  /** Starts a load of `currentPage`; returns the ticket its reply must show. */
+  begin(): number {
+    return ++this.ticket;
+  }
+
+  isCurrent(ticket: number): boolean {
+    return ticket === this.ticket;
+  }
+
+  get loading(): boolean {
+    return this.footerMode === 'loading';
+  }
+
+  /**
+   * A usable reply "data" {"list", "pagination"}: the first page replaces `items`, a later one is appended.
+   * All items are loaded when "pagination"."total" equals their number.
+   */
+  apply(items: JsonMap[], data: JsonMap): JsonMap[] {
+    const list: Json[] = Array.isArray(data.list) ? data.list : [];
+    const page = list.filter(isMap);
+    const next = this.currentPage === 1 ? page : [...items, ...page];
+    const p = data.pagination;
+    if (isMap(p) && p.total === next.length) this.noMoreData = true;
+    return next;
+  }
+
+  /** A load-more page that failed is asked for again next time, not skipped. */
+  failed(): void {
+    if (this.currentPage > 1) this.currentPage -= 1;
+  }
+
+  /** Completion: both indicators end; the footer shows whether more can be loaded. */
+  settle(): void {
+    this.refreshing = false;
+    this.footerMode = this.noMoreData ? 'noMore' : 'idle';
+  }
+}
+
+export function RefreshFooter({ mode, onRetry, testID }: { mode: FooterMode; onRetry?: () => void; testID?: string }) {
+  if (mode === 'loading') {
+    return (
+      <View style={styles.footer} testID={testID}>
+        <ActivityIndicator color={ColorsUtils.btn_color} />
+      </View>
+    );
+  }
+  const label = <Text style={styles.footerText}>{FOOTER_TEXTS[mode]}</Text>;
+  if (mode === 'failed' && onRetry) {
+    return (
+      <Pressable style={styles.footer} onPress={onRetry} testID={testID} accessibilityRole="button" accessibilityLabel={FOOTER_TEXTS.failed}>
+        {label}
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.footer} testID={testID}>
+      {label}
+    </View>
+  );
+}
+
+type ListProps<T> = {
+  data: T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  load: PagedLoad;
+  onRefresh: () => void;
+  onLoading: () => void;
+  testID?: string;
+};
+
+/** A list that refreshes when pulled down and asks for the next page at its end. */
+export function RefreshList<T>({ data, renderItem, keyExtractor, load, onRefresh, onLoading, testID }: ListProps<T>) {
+  return (
+    <FlatList
+      testID={testID}
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={onRefresh} title={REFRESH_DONE_TEXT} colors={[ColorsUtils.btn_color]} />}
+      onEndReachedThreshold={0.2}
+      onEndReached={() => {
+        if (!load.noMoreData && !load.loading) onLoading();
+      }}
+      ListFooterComponent={<RefreshFooter mode={load.footerMode} onRetry={onLoading} testID={testID ? `${testID}-footer` : undefined} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  footerText: { color: ColorsUtils.text_grey, fontSize: 14 },
+});
