@@ -63,7 +63,9 @@ describe('opening', () => {
 
 describe('menu', () => {
   it.each([
+    [31, '/mine/report'],
     [34, '/login/aboutRichHtml'],
+    [14, '/mine/couponOrderList'],
     [13, '/mine/addressPage'],
   ])('entry %i opens %s without an argument', async (id, path) => {
     const s = open();
@@ -73,7 +75,15 @@ describe('menu', () => {
     expect(push.mock.calls).toEqual([[path]]);
   });
 
-  it.each([12, 14, 31, 99])('entry %i does nothing yet', async (id) => {
+  it('"我的订单" opens the order list with the empty text', async () => {
+    const s = open();
+    await flush();
+    push.mockClear();
+    s.itemClicked(item(12));
+    expect(push.mock.calls).toEqual([['/mine/orderListPage', '']]);
+  });
+
+  it.each([99])('entry %i does nothing', async (id) => {
     const s = open();
     await flush();
     push.mockClear();

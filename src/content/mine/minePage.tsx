@@ -54,14 +54,17 @@ export class _minePageState extends ScreenState<ScreenProps<'/mine/minePage'>> {
   itemClicked(item: MineItem): void {
     console.log(item.title);
     switch (item.id) {
+      case 12:
+        navigator.push('/mine/orderListPage', '');
+        break;
+      case 14:
+        navigator.push('/mine/couponOrderList');
+        break;
       case 13:
         navigator.push('/mine/addressPage');
         break;
-      case 12:
-      case 14:
       case 31:
-        // The order list, the exchange records and the feedback form open here once their screens join the
-        // route map.
+        navigator.push('/mine/report');
         break;
       case 32:
         methodManager.callTheCustomerPhone(this);
