@@ -43,6 +43,14 @@ jest.mock('react-native-amap-geolocation', () => ({
   stop: jest.fn(),
 }));
 
+// The image picker answers "cancelled" unless a test scripts a picture.
+jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back', front: 'front' },
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
+
 jest.mock('react-native-root-toast', () => {
   const show = jest.fn();
   const Toast = Object.assign(() => null, {

@@ -20,6 +20,8 @@ export interface RouteArgs {
   '/mine/minePage': undefined;
   '/mine/about': undefined;
   '/login/aboutRichHtml': undefined;
+  '/mine/mine_message': undefined;
+  '/mine/report': undefined;
   '/shopping/shoppingPage': undefined;
   '/shopping/shopBuyPage': ShopBuyArgs;
   '/PayComplete': PayStatus;

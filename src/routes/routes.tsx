@@ -15,6 +15,7 @@ const account = () => import('./groups/account');
 const htmlPages = () => import('./groups/html_pages');
 const mine = () => import('./groups/mine');
 const shopping = () => import('./groups/shopping');
+const profile = () => import('./groups/profile');
 
 /** The mine tab and "/mine/minePage" share one on-demand screen. */
 export const minePageOnDemand = lazyScreen(() => mine().then((m) => m.minePage));
@@ -33,6 +34,8 @@ export const routeTable: { [P in RoutePath]: RouteSpec<P> } = {
   '/mine/minePage': { screen: minePageOnDemand, arg: 'none' },
   '/mine/about': { screen: lazyScreen(() => mine().then((m) => m.AboutPage)), arg: 'none' },
   '/login/aboutRichHtml': { screen: lazyScreen(() => htmlPages().then((m) => m.aboutRichHtml)), arg: 'none' },
+  '/mine/mine_message': { screen: lazyScreen(() => profile().then((m) => m.MineMessage)), arg: 'none' },
+  '/mine/report': { screen: lazyScreen(() => profile().then((m) => m.ReportTrouble)), arg: 'none' },
   '/shopping/shoppingPage': { screen: shoppingPageOnDemand, arg: 'none' },
   '/shopping/shopBuyPage': { screen: lazyScreen(() => shopping().then((m) => m.shopBuyPage)), arg: 'required' },
   '/PayComplete': { screen: lazyScreen(() => shopping().then((m) => m.PayComplete)), arg: 'required' },

@@ -45,6 +45,14 @@ export class ColorsUtils {
   static readonly presale_strip = '#FDE4E4';
   static readonly presale_text = '#E02020';
   static readonly sheet_handle = '#DDDDDD';
+  /** The profile editor: the avatar's backdrop, the row lines and the sheet heading. */
+  static readonly avatar_backdrop = 'rgba(205,206,208,0.737)';
+  static readonly row_line = 'rgba(0,0,0,0.5)';
+  static readonly text_black40 = 'rgba(0,0,0,0.4)';
+  /** The classic home page and the chamber-of-commerce page: their section labels and struck prices. */
+  static readonly brand_red = '#D81E06';
+  static readonly struck_grey = '#A0A0A0';
+  static readonly ended_grey = '#B0B0B0';
   /** Toasts: white text on black. */
   static readonly toast_background = '#000000';
   static readonly toast_text = '#FFFFFF';

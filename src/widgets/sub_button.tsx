@@ -19,6 +19,8 @@ type Props = {
 export function SubmiteButton(p: Props) {
   return (
     <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={p.title}
       onPress={p.onPressed}
       testID={p.testID}
       style={({ pressed }) => [

@@ -1,0 +1,8 @@
+// The pictures of the profile editor's picture-source sheet.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { ImageSourcePropType } from 'react-native';
+
+export const profileImages = {
+  camera: require('../../assets/images/mine/icon_camera.png') as ImageSourcePropType,
+  album: require('../../assets/images/mine/icon_album.png') as ImageSourcePropType,
+};
