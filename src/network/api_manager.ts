@@ -2,7 +2,7 @@
 // result code and answers through three callbacks: failure, completion (always last) and success.
 // It knows nothing of the session store, the screens or navigation: the session it serves is handed to it at
 // start-up (connectApiSession, from main.tsx).
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig, isAxiosError } from 'axios';
+import type { AxiosAdapter, AxiosError, AxiosInstance, AxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
 import { LogUtil } from '@/utils/LogUtil';
 import { ToastUtils } from '@/utils/Toastutils';
@@ -90,8 +90,20 @@ function baseName(path: string): string {
   return parts[parts.length - 1] || 'image.jpg';
 }
 
+function isAxiosError(e: unknown): e is AxiosError {
+  return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
 export class ApiManager {
-  private _dio: AxiosInstance;
+  /**
+   * The HTTP client, made on first use: axios is fetched then (its own small file of the web build), so it
+   * does not hold back the first screen. `warmUp` starts that fetch at start-up.
+   */
+  private _dio: Promise<AxiosInstance> | null = null;
+  private readonly _options: ApiManagerOptions;
+  private readonly _baseURL: string;
+  /** Default headers that persist across requests ("token", "platform"), as the client's own. */
+  private readonly _headers: Record<string, string> = {};
   _isRequestAndResponsePrinted: boolean;
   /** The token found by the last request's lookup; the upload sends this one. */
   private _cachedToken = '';
@@ -101,24 +113,43 @@ export class ApiManager {
   constructor(options: ApiManagerOptions = {}) {
     this._connectTimeout = options.connectTimeout ?? 10000;
     this._receiveTimeout = options.receiveTimeout ?? 6000;
-    this._dio = axios.create({
-      baseURL: options.baseURL ?? kCfgServerBaseAddress,
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      // The body is decoded here, so that an empty body, a non-object and a non-JSON body can be told apart.
-      responseType: 'text',
-      transformResponse: [(d) => d],
-      adapter: options.adapter,
-    });
+    this._options = options;
+    this._baseURL = options.baseURL ?? kCfgServerBaseAddress;
     this._isRequestAndResponsePrinted = options.printLog ?? kCfgPrintNetworkDataLog;
+  }
+
+  private _client(): Promise<AxiosInstance> {
+    this._dio ??= import('axios').then(
+      ({ default: axios }) =>
+        axios.create({
+          baseURL: this._baseURL,
+          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+          // The body is decoded here, so that an empty body, a non-object and a non-JSON body can be told apart.
+          responseType: 'text',
+          transformResponse: [(d) => d],
+          adapter: this._options.adapter,
+        }),
+      (e) => {
+        // Offline before the client ever arrived: the next request tries again.
+        this._dio = null;
+        throw e;
+      },
+    );
+    return this._dio;
+  }
+
+  /** Fetches the HTTP client ahead of the first request. */
+  warmUp(): void {
+    void this._client().catch(() => undefined);
   }
 
   /** The client's current default headers, for tests and the request log. */
   get defaultHeaders(): Record<string, unknown> {
-    return this._dio.defaults.headers.common as Record<string, unknown>;
+    return this._headers;
   }
 
   cleanClientToken(): void {
-    delete this._dio.defaults.headers.common['token'];
+    delete this._headers['token'];
   }
 
   private async _lookUpToken(): Promise<string> {
@@ -142,8 +173,10 @@ export class ApiManager {
     const timer = new RequestTimer(this._connectTimeout, this._receiveTimeout, () => controller.abort());
     const upload = config.onUploadProgress;
     try {
-      return await this._dio.post(this._path(path), body, {
+      const dio = await this._client();
+      return await dio.post(this._path(path), body, {
         ...config,
+        headers: { ...this._headers, ...(config.headers as Record<string, string> | undefined) },
         signal: controller.signal,
         onUploadProgress: (ev) => {
           if (ev.total === undefined || ev.loaded >= ev.total) timer.sent();
@@ -174,8 +207,8 @@ export class ApiManager {
   ): Promise<void> {
     try {
       const token = await this._lookUpToken();
-      if (needToken) this._dio.defaults.headers.common['token'] = token;
-      this._dio.defaults.headers.common['platform'] = 'APP';
+      if (needToken) this._headers['token'] = token;
+      this._headers['platform'] = 'APP';
 
       let text: string;
       try {
@@ -236,7 +269,7 @@ export class ApiManager {
   private _requestDescription(path: string): string {
     const headers = { ...this.defaultHeaders };
     if ('token' in headers) headers.token = REDACTED;
-    return `POST ${this._dio.defaults.baseURL ?? ''}${this._path(path)} headers: ${toKeyValueText(headers)}`;
+    return `POST ${this._baseURL}${this._path(path)} headers: ${toKeyValueText(headers)}`;
   }
 
   private _errorDetails(e: unknown, path: string): string {
@@ -265,7 +298,7 @@ export class ApiManager {
     file: UploadFile,
   ): Promise<void> {
     try {
-      this._dio.defaults.headers.common['token'] = this._cachedToken;
+      this._headers['token'] = this._cachedToken;
       const name = file.name ?? baseName(file.uri);
       const form = new FormData();
       form.append('module', 'hitch');

@@ -1,15 +1,14 @@
 // Device controls the shell needs: portrait lock, keyboard, status bar, process exit, app version, dialling.
 import Constants from 'expo-constants';
-import * as Application from 'expo-application';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { BackHandler, Keyboard, Linking, Platform, StatusBar } from 'react-native';
+import { installedVersion, lockToPortrait } from './native_app_modules';
 
 export const device = {
   /** Portrait-up and portrait-down only. The web has no orientation lock: ignored there. */
   async lockPortrait(): Promise<void> {
     if (Platform.OS === 'web') return;
     try {
-      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+      await lockToPortrait();
     } catch {
       // Some devices refuse the lock; the app config keeps portrait anyway.
     }
@@ -35,7 +34,7 @@ export const device = {
 
   /** The installed app's version name; the web build reports the version of its app config. */
   async appVersion(): Promise<string | null> {
-    const native = Platform.OS === 'web' ? null : Application.nativeApplicationVersion;
+    const native = Platform.OS === 'web' ? null : installedVersion();
     return native ?? Constants.expoConfig?.version ?? null;
   },
 

@@ -1,6 +1,6 @@
 // Centred toasts, short and long, shown one after another in the order asked for, never two at once.
 import Toast from 'react-native-root-toast';
-import { loadToastDisplay, MAX_PENDING_TOASTS, resetToastQueue, toastLog, ToastUtils } from './Toastutils';
+import { loadToastDisplay, MAX_PENDING_TOASTS, resetToastQueue, setToastLoader, toastLog, ToastUtils } from './Toastutils';
 
 const show = Toast.show as jest.Mock;
 const hide = Toast.hide as jest.Mock;
@@ -32,6 +32,7 @@ function drawLikeTheLibrary({ reportsHidden = true } = {}) {
 const onScreen = () => drawn.filter((d) => d.hiddenAt === undefined).map((d) => d.message);
 
 beforeEach(async () => {
+  setToastLoader(async () => Toast);
   await loadToastDisplay();
   jest.useFakeTimers({ now: 0 });
   show.mockReset();

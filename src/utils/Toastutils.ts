@@ -2,18 +2,26 @@
 // Toasts are shown one at a time, in the order asked for: two drawn at once sit in the same spot and their
 // texts run into each other. The toast library (and the animation code it brings) is fetched on first use or
 // once the app is up, so it stays out of the first file of the web build; toasts asked for before it has
-// arrived wait in the queue.
+// arrived wait in the queue. The frame says where to fetch it from (setToastLoader).
 import type RootToast from 'react-native-root-toast';
 import { ColorsUtils } from './ColorsUtils';
 
-let Toast: typeof RootToast | null = null;
+type ToastDisplay = typeof RootToast;
+
+let Toast: ToastDisplay | null = null;
 let loading: Promise<void> | null = null;
+let loader: (() => Promise<ToastDisplay>) | null = null;
+
+export function setToastLoader(load: () => Promise<ToastDisplay>): void {
+  loader = load;
+}
 
 /** Fetches the toast library once; the waiting toasts are shown when it arrives. */
 export function loadToastDisplay(): Promise<void> {
-  loading ??= import('react-native-root-toast').then(
-    (m) => {
-      Toast = m.default;
+  if (!loader) return Promise.resolve();
+  loading ??= loader().then(
+    (display) => {
+      Toast = display;
       if (!showing) showNext();
     },
     () => {
