@@ -28,6 +28,8 @@ import {
   type OrderGoods,
 } from './shop_buy_logic';
 import { EntryType, PayStatus, type ShopBuyArgs } from './shop_buy_types';
+import { orderStatusText, PaymentDeadline, setBottomListMessage } from './order_deadline';
+import { orderImages } from '@/res/order_images';
 
 export class _shopBuyPageState extends ScreenState<ShopBuyArgs | undefined> {
   dataMap: ShopBuyArgs | null = null;
@@ -51,6 +53,10 @@ export class _shopBuyPageState extends ScreenState<ShopBuyArgs | undefined> {
   /** Set between "确认支付" and the place-order reply, so a second tap does not place a second order. */
   private _paying = false;
   private _redeeming = false;
+  /** An existing order: "data" of the order detail reply, empty until a usable one arrives. */
+  orderDetail: JsonMap = {};
+  /** An unpaid existing order: its payment window. */
+  remainderTimer: PaymentDeadline | null = null;
 
   get isLoading(): boolean {
     return this.busy;
@@ -67,11 +73,37 @@ export class _shopBuyPageState extends ScreenState<ShopBuyArgs | undefined> {
     this.streamSubscriptionListen();
     // After the first frame, as the opener's records may still be settling.
     setTimeout(() => this.setState(() => this.addressSetWithEntryType()), 0);
+    if (this.entryType === EntryType.orderList) this.getOrderDetail();
+  }
+
+  getOrderDetail(): void {
+    const number = this.message.order_number ?? '';
+    void this.sendRequest((f, c, s) => apiManager.getOrderDetail(f, c, s, number), {
+      pick: (reply) => (isMap(reply.data) ? reply.data : null),
+      success: (data) => this.setState(() => (this.orderDetail = data)),
+    });
+  }
+
+  /** The information rows of an existing order: number, time, payment, shipping. */
+  get bottomList() {
+    return setBottomListMessage(this.message, this.orderDetail);
+  }
+
+  get remainderText(): string | undefined {
+    return this.remainderTimer?.remainderText;
+  }
+
+  /** The countdown of an unpaid order; at its end the caller's record turns cancelled and "submit" runs. */
+  remainderCompute(): void {
+    this.remainderTimer?.dispose();
+    this.remainderTimer = new PaymentDeadline(this.message, () => this.setState(), () => this.dataMap?.submit());
+    this.remainderTimer.start();
   }
 
   dispose(): void {
     this.listen?.();
     this.listen = null;
+    this.remainderTimer?.dispose();
   }
 
   priceCompute(): void {
@@ -86,6 +118,7 @@ export class _shopBuyPageState extends ScreenState<ShopBuyArgs | undefined> {
   addressSetWithEntryType(): void {
     if (this.entryType === EntryType.orderList) {
       this.addressInfo = isMap(this.message.address_info) ? this.message.address_info : {};
+      if (this.message.status === 0) this.remainderCompute();
       return;
     }
     const list = dataManager.addressList;
@@ -284,6 +317,25 @@ function AmountRow({ label, value, testID }: { label: string; value: string; tes
   );
 }
 
+/** An unpaid existing order: what is owed and how long is left to pay it. */
+function UnpaidHeader({ s }: { s: _shopBuyPageState }) {
+  return (
+    <View style={[styles.card, styles.unpaid]} testID="shopbuy-unpaid">
+      <View style={styles.unpaidTitleRow}>
+        <Image source={orderImages.clock} style={styles.clock} accessibilityElementsHidden importantForAccessibility="no" />
+        <Text style={styles.unpaidTitle}>等待买家支付</Text>
+      </View>
+      <View style={styles.unpaidRow}>
+        <Text style={styles.unpaidLabel}>需支付</Text>
+        <Text style={styles.unpaidAmount}>{shortestText(s.paymentAmount) + '元'}</Text>
+        <Text style={styles.remainder} testID="shopbuy-remainder">
+          {s.remainderText ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
 function PaySheet({ s }: { s: _shopBuyPageState }) {
   const insets = useSafeAreaInsets();
   return (
@@ -326,11 +378,17 @@ export function shopBuyPage(props: ScreenProps<'/shopping/shopBuyPage'>) {
     <View style={styles.page}>
       <AppBar title="订单详情" />
       <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
+        {s.isExistingOrder && s.message.status === 0 ? <UnpaidHeader s={s} /> : null}
         <AddressCard s={s} />
         <View style={styles.card}>
           <View style={styles.shopRow}>
             <View style={styles.shopIcon} accessibilityElementsHidden importantForAccessibility="no" />
             <Text style={[styles.shopName, styles.flex]}>Mirevale</Text>
+            {s.isExistingOrder ? (
+              <Text style={styles.orderStatus} testID="shopbuy-status">
+                {orderStatusText(s.message)}
+              </Text>
+            ) : null}
           </View>
           <View style={styles.divider} />
           {s.goodsInfo.map((line, i) => (
@@ -377,6 +435,15 @@ export function shopBuyPage(props: ScreenProps<'/shopping/shopBuyPage'>) {
             <AmountRow label="优惠金额：" value={'￥-' + shortestText(s.couponAmount)} testID="shopbuy-coupon-amount" />
           )}
         </View>
+        {s.isExistingOrder ? (
+          <View style={styles.card} testID="shopbuy-info">
+            {s.bottomList.map((row) => (
+              <Text key={row.title} style={styles.infoRow}>
+                {row.title + ':' + row.value}
+              </Text>
+            ))}
+          </View>
+        ) : null}
       </ScrollView>
       {s.showsBottomBar ? (
         <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
@@ -523,4 +590,14 @@ const styles = StyleSheet.create({
   },
   selectedMarkText: { color: ColorsUtils.white, fontSize: Adapt.w(36), fontWeight: '700' },
   submitText: { color: ColorsUtils.white, fontSize: Adapt.w(48) },
+  orderStatus: { fontSize: Adapt.w(40), color: ColorsUtils.btn_color },
+  infoRow: { fontSize: Adapt.w(38), color: ColorsUtils.text_dark, paddingVertical: Adapt.w(8) },
+  unpaid: { paddingVertical: Adapt.w(36) },
+  unpaidTitleRow: { flexDirection: 'row', alignItems: 'center' },
+  clock: { width: Adapt.w(60), height: Adapt.w(60), marginRight: Adapt.w(20) },
+  unpaidTitle: { fontSize: Adapt.w(50), fontWeight: '600', color: ColorsUtils.btn_color },
+  unpaidRow: { flexDirection: 'row', alignItems: 'center', marginTop: Adapt.w(24) },
+  unpaidLabel: { fontSize: Adapt.w(40), color: ColorsUtils.text_dark },
+  unpaidAmount: { fontSize: Adapt.w(44), fontWeight: '700', color: ColorsUtils.coupon_red, marginLeft: Adapt.w(16) },
+  remainder: { flex: 1, textAlign: 'right', fontSize: Adapt.w(40), color: ColorsUtils.btn_color },
 });
