@@ -2,10 +2,13 @@
 // always starts at the launcher, and an argument-less screen asked for is opened over the tab frame once the
 // launcher (and on a first start the privacy gate) has let the shopper in. A link that arrives while the app
 // runs is read exactly like one that started it.
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState as defaultPathFromState, type LinkingOptions } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
-import { kNavigatorKey, navigator, setPendingDeepLink } from './navigator_utils';
+import { kNavigatorKey, navigator, setPendingDeepLink, type DeepLink } from './navigator_utils';
 import type { ArgumentlessPath, RoutePath } from './route_types';
+
+/** The one address that takes an argument: a product, by its id ("/home/wareDetailPage?id=12"). */
+const PRODUCT_PATH = '/home/wareDetailPage';
 
 const NOT_DEEP_LINKS = new Set<string>(['/', '/routes/tab_page', '/privacyPage']);
 
@@ -34,6 +37,30 @@ export function deepLinkPath(
   argumentless: readonly ArgumentlessPath[],
   prefixes: readonly string[] = [`${APP_SCHEME}://`],
 ): ArgumentlessPath | null {
+  const path = addressPath(address, prefixes).path;
+  if (NOT_DEEP_LINKS.has(path)) return null;
+  return (argumentless as readonly string[]).includes(path) ? (path as ArgumentlessPath) : null;
+}
+
+/**
+ * What an address opens: a path without an argument (deepLinkPath), or product detail for the "id" of
+ * "/home/wareDetailPage?id=12". The id goes on as the text it is: product detail tells a malformed one.
+ */
+export function deepLinkTarget(
+  address: string,
+  argumentless: readonly ArgumentlessPath[],
+  prefixes: readonly string[] = [`${APP_SCHEME}://`],
+): DeepLink | null {
+  const { path, query } = addressPath(address, prefixes);
+  if (path === PRODUCT_PATH) {
+    const id = new URLSearchParams(query).get('id');
+    return id === null ? null : { path: PRODUCT_PATH, arg: { id } };
+  }
+  return deepLinkPath(address, argumentless, prefixes);
+}
+
+/** The route path of an address and its query text (without "?"). */
+function addressPath(address: string, prefixes: readonly string[]): { path: string; query: string } {
   let rest = address.trim();
   const prefix = [...prefixes].sort((a, b) => b.length - a.length).find((p) => p !== '' && rest.toLowerCase().startsWith(p.toLowerCase()));
   if (prefix) rest = rest.slice(prefix.length);
@@ -41,9 +68,18 @@ export function deepLinkPath(
   else if (/^[a-z][a-z0-9+.-]*:/i.test(rest)) rest = rest.replace(/^[a-z][a-z0-9+.-]*:(\/\/)?/i, '');
   // Expo Go's links carry the app's own path after "/--/".
   rest = rest.replace(/^.*?\/--\//, '');
+  const query = /\?([^#]*)/.exec(rest)?.[1] ?? '';
   const path = '/' + rest.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
-  if (NOT_DEEP_LINKS.has(path)) return null;
-  return (argumentless as readonly string[]).includes(path) ? (path as ArgumentlessPath) : null;
+  return { path, query };
+}
+
+/** A screen's web address without the stack's own "argId" (the key of its argument, meaningless outside this run). */
+export function shownAddress(path: string): string {
+  const [base, query = ''] = path.split('?');
+  const params = new URLSearchParams(query);
+  params.delete('argId');
+  const rest = params.toString();
+  return rest ? `${base}?${rest}` : base;
 }
 
 export function buildLinking(paths: readonly RoutePath[], argumentless: readonly ArgumentlessPath[]): LinkingOptions<Record<string, object | undefined>> {
@@ -54,16 +90,20 @@ export function buildLinking(paths: readonly RoutePath[], argumentless: readonly
     prefixes,
     config: { screens },
     getStateFromPath(path) {
-      setPendingDeepLink(deepLinkPath(path, argumentless, prefixes));
+      setPendingDeepLink(deepLinkTarget(path, argumentless, prefixes));
       return { routes: [{ name: '/' }] };
+    },
+    getPathFromState(state, options) {
+      return shownAddress(defaultPathFromState(state, options));
     },
     subscribe() {
       const sub = Linking.addEventListener('url', ({ url }) => {
-        const path = deepLinkPath(url, argumentless, prefixes);
-        if (!path) return;
+        const link = deepLinkTarget(url, argumentless, prefixes);
+        if (!link) return;
         const inFrame = kNavigatorKey.isReady() && kNavigatorKey.getRootState()?.routes.some((r) => r.name === '/routes/tab_page');
-        if (inFrame) navigator.push(path);
-        else setPendingDeepLink(path);
+        if (!inFrame) setPendingDeepLink(link);
+        else if (typeof link === 'string') navigator.push(link);
+        else navigator.push(link.path, link.arg);
       });
       return () => sub.remove();
     },

@@ -80,13 +80,16 @@ function afterPreload(path: RoutePath, run: () => void): void {
 
 // An address the app was opened at (web) or a deep link: opened over the tab frame once the launcher
 // (and, on a first start, the privacy gate) has let the shopper in.
-let pendingDeepLink: RoutePath | null = null;
+// A link is a path without an argument, or a product's own address with its id.
+export type DeepLink = RoutePath | { path: '/home/wareDetailPage'; arg: RouteArgs['/home/wareDetailPage'] };
 
-export function setPendingDeepLink(path: RoutePath | null): void {
-  pendingDeepLink = path;
+let pendingDeepLink: DeepLink | null = null;
+
+export function setPendingDeepLink(link: DeepLink | null): void {
+  pendingDeepLink = link;
 }
 
-export function takePendingDeepLink(): RoutePath | null {
+export function takePendingDeepLink(): DeepLink | null {
   const p = pendingDeepLink;
   pendingDeepLink = null;
   return p;
@@ -131,6 +134,18 @@ export const navigator: Navigator = {
     return kNavigatorKey.isReady() ? kNavigatorKey.getCurrentRoute()?.name : undefined;
   },
 };
+
+/**
+ * Sets the query of a shown screen's web address (`{ id: "12" }` gives "/home/wareDetailPage?id=12"), so the
+ * address bar of the web build names what is shown and can be shared. Nothing happens once the screen has gone.
+ */
+export function setRouteAddress(routeKey: string, query: { id?: string }): void {
+  whenReady(() => {
+    const state = kNavigatorKey.getRootState();
+    if (!state?.routes.some((r) => r.key === routeKey)) return;
+    kNavigatorKey.dispatch({ ...CommonActions.setParams(query), source: routeKey, target: state.key });
+  });
+}
 
 /** The system's one special transition, and the replacement helper around it. */
 export class NavigatorUtils {

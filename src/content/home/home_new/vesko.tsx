@@ -1,0 +1,364 @@
+// The home feed, first tab of the frame: the city and the search box, the banner carousel, the notice ticker,
+// "老家商品" and the paged goods cards with their pre-sale countdowns. The list is drawn lazily, and the
+// one-second tick wakes only the countdowns of the cards on screen (presale_clock). The carousel's code is
+// fetched on demand behind a box of its size, so the first cards never wait for it.
+import React from 'react';
+import { FlatList, Image, Platform, Pressable, RefreshControl, StyleSheet, View, type ViewToken } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { apiManager } from '@/network/api_manager';
+import { appSettings } from '@/network/app_shared_config';
+import { isMap, readId, type Json, type JsonMap } from '@/network/json';
+import { amapBridge, createLocationClient, type AmapLocation, type AmapLocationClient } from '@/platform/amap';
+import { navigator } from '@/routes/navigator_utils';
+import type { ScreenProps } from '@/routes/route_types';
+import { homeImages } from '@/res/home_images';
+import { Adapt } from '@/utils/Adapt';
+import { ColorsUtils } from '@/utils/ColorsUtils';
+import { LocationUtil } from '@/utils/locationUtil';
+import { isEmpty, isNotEmpty } from '@/utils/record_helpers';
+import { Text } from '@/widgets/app_text';
+import { BannerCarousel } from './banner_carousel';
+import { RefreshFooter, REFRESH_DONE_TEXT, type FooterMode } from '@/widgets/refresh_list';
+import { ScreenState, useScreenState } from '@/widgets/screen_state';
+import { WareDetailEntry } from '../ware_detail_types';
+import { exposeFeedForBench } from './feed_bench_hook';
+import { GoodsCard, shownText } from './goods_card';
+import { PresaleClock, PresaleClockContext } from './presale_clock';
+import { ScrollUpDownText } from './scroll_up_down_text';
+
+export const DEFAULT_CITY = '山东省';
+export const LOADING_TEXT = '数据加载中...';
+const NOTICE_HEIGHT = 42;
+const REFRESH_DONE_MS = 1000;
+
+/** How the festival exchange opens from a type-3 banner. */
+export type CouponPageOpening = { fromPage: 'banner'; startIndex: 0; startExchangeId: '' };
+
+/**
+ * A type-3 banner opens the festival exchange. Until that screen is wired in (setCouponPageOpener), the tap
+ * does nothing.
+ */
+let openCouponPage: (opening: CouponPageOpening) => void = () => undefined;
+export function setCouponPageOpener(open: (opening: CouponPageOpening) => void): void {
+  openCouponPage = open;
+}
+
+export type VeskoDeps = {
+  createClient: () => AmapLocationClient;
+  platform: typeof Platform.OS;
+};
+
+const defaultDeps: VeskoDeps = { createClient: createLocationClient, platform: Platform.OS };
+
+export class _VeskoPageState extends ScreenState<ScreenProps> {
+  homeData: JsonMap = {};
+  bannerList: JsonMap[] = [];
+  noticeList: JsonMap[] = [{ title: '' }];
+  goodsList: JsonMap[] = [];
+  city = DEFAULT_CITY;
+  noMoreData = false;
+  currentPage = 1;
+  pageSize = 10;
+  locationUtil: LocationUtil;
+  footerMode: FooterMode = 'idle';
+  /** Shown for a moment under the list's top after a pull-down. */
+  refreshDone = false;
+  /** Wakes the countdowns of the cards on screen every second. */
+  readonly presaleClock = new PresaleClock();
+  /** Bumped to redraw every card (the bench's whole-list redraw). */
+  generation = 0;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _refreshDoneTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The newest home request; a reply of any other is dropped. */
+  private _ticket = 0;
+  /** Notices arrived without a redraw: the next tick shows them. */
+  private _noticesPending = false;
+  private readonly _platform: typeof Platform.OS;
+
+  constructor(deps: VeskoDeps = defaultDeps) {
+    super();
+    this._platform = deps.platform;
+    this.locationUtil = new LocationUtil(deps.createClient());
+    void amapBridge.setApiKey({ android: appSettings.amapKeyAndroid, ios: appSettings.amapKeyIos });
+    void amapBridge.updatePrivacyStatement({ hasContains: true, hasShow: true });
+    void amapBridge.updatePrivacyStatement({ hasAgree: true });
+  }
+
+  initState(): void {
+    this.getHomeMessages();
+    this.getActivityMsg();
+    if (this._platform === 'ios') this.getCurrentLocation();
+    this._startTimer();
+    exposeFeedForBench({ tick: () => this._tick(), rebuildAll: () => this.rebuildAll(), goodsCount: () => this.goodsList.length });
+  }
+
+  dispose(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    if (this._refreshDoneTimer !== null) clearTimeout(this._refreshDoneTimer);
+    this._timer = this._refreshDoneTimer = null;
+    exposeFeedForBench(null);
+  }
+
+  _startTimer(): void {
+    this._timer = setInterval(() => this._tick(), 1000);
+  }
+
+  /** One second: the countdowns on screen move; notices that came in since are shown. */
+  _tick(): void {
+    if (this._noticesPending) {
+      this._noticesPending = false;
+      this.setState();
+    }
+    this.presaleClock.tick();
+  }
+
+  rebuildAll(): void {
+    this.setState(() => {
+      this.generation += 1;
+    });
+  }
+
+  getHomeMessages(): void {
+    const ticket = ++this._ticket;
+    const page = this.currentPage;
+    const done = () => {
+      if (ticket !== this._ticket) return;
+      this.setState(() => {
+        this.footerMode = this.noMoreData ? 'noMore' : 'idle';
+      });
+    };
+    void this.sendRequest<JsonMap>((f, c, s) => apiManager.getHomeMessage(f, c, s, '', String(page), String(this.pageSize)), {
+      busy: false,
+      pick: (reply) => {
+        const data = reply.data;
+        return isMap(data) && isMap(data.list) ? data.list : null;
+      },
+      success: (list, reply) => {
+        // A pull-down while a pull-up was in flight: the older page must not mix into the new list.
+        if (ticket !== this._ticket) return;
+        this.homeData = list;
+        this.bannerList = Array.isArray(list.banner) ? list.banner.filter(isMap) : [];
+        const goods = Array.isArray(list.goods) ? list.goods.filter(isMap) : [];
+        this.goodsList = page === 1 ? goods : [...this.goodsList, ...goods];
+        const p = isMap(reply.data) ? reply.data.pagination : undefined;
+        if (!isMap(p)) return;
+        // "total" as the integer it is (a decimal text is taken too); anything else never equals a count.
+        if (readId(p.total) === this.goodsList.length) this.noMoreData = true;
+      },
+    }).then(done, done);
+  }
+
+  _onRefresh(): void {
+    this.noMoreData = false;
+    this.currentPage = 1;
+    this.getHomeMessages();
+    // The pull-down indicator completes at once, without waiting for the reply.
+    this.setState(() => {
+      this.refreshDone = true;
+    });
+    if (this._refreshDoneTimer !== null) clearTimeout(this._refreshDoneTimer);
+    this._refreshDoneTimer = setTimeout(() => this.setState(() => (this.refreshDone = false)), REFRESH_DONE_MS);
+  }
+
+  _onLoading(): void {
+    if (this.footerMode === 'loading' || this.noMoreData || isEmpty(this.homeData)) return;
+    this.setState(() => {
+      this.footerMode = 'loading';
+    });
+    this.currentPage += 1;
+    this.getHomeMessages();
+  }
+
+  getActivityMsg(): void {
+    void this.sendRequest<Json[]>((f, c, s) => apiManager.getActivityMsg(f, c, s), {
+      busy: false,
+      pick: (reply) => (Array.isArray(reply.data) ? reply.data : null),
+      success: (list) => {
+        // No redraw of its own: the next tick shows the lines.
+        this.noticeList = list.filter(isMap);
+        this._noticesPending = true;
+      },
+    });
+  }
+
+  getCurrentLocation(): void {
+    this.locationUtil
+      .getCurrentLocation((location: AmapLocation) => {
+        const city = typeof location.city === 'string' ? location.city : undefined;
+        this.setState(() => {
+          this.city = city ?? DEFAULT_CITY;
+        });
+        if (city !== undefined && city !== '') this.locationUtil.lostopLocation();
+        this.setState();
+      })
+      .catch((e: unknown) => console.log('定位失败', e));
+  }
+
+  cityTapped(): void {
+    if (this._platform === 'ios') this.locationUtil._startLocation();
+    else this.getCurrentLocation();
+  }
+
+  searchTapped(): void {
+    navigator.push('/home/search');
+  }
+
+  /** By the banner's "type" as an integer: a type sent as text does nothing. */
+  bannerTapped(banner: JsonMap): void {
+    switch (banner.type) {
+      case 1:
+        navigator.push('/home/htmlDetailPage', banner);
+        break;
+      case 2:
+        navigator.push('/home/wareDetailPage', new WareDetailEntry(banner, 'banner'));
+        break;
+      case 3:
+        openCouponPage({ fromPage: 'banner', startIndex: 0, startExchangeId: '' });
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Stable, so the memoised cards do not redraw when the screen does. */
+  readonly goodsTapped = (record: JsonMap): void => {
+    navigator.push('/home/wareDetailPage', new WareDetailEntry(record, 'homeList'));
+  };
+
+  readonly viewableChanged = ({ viewableItems }: { viewableItems: ViewToken[] }): void => {
+    this.presaleClock.setVisibleKeys(viewableItems.map((v) => v.key));
+  };
+}
+
+function TitleBar({ s }: { s: _VeskoPageState }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.titleBar, { paddingTop: insets.top }]}>
+      <Pressable style={styles.cityButton} onPress={() => s.cityTapped()} testID="home-city" accessibilityRole="button" accessibilityLabel={`当前城市：${s.city}`}>
+        <Image source={homeImages.location} style={styles.cityIcon} accessible={false} />
+        <Text style={styles.cityText} numberOfLines={1}>
+          {s.city}
+        </Text>
+      </Pressable>
+      <Pressable style={styles.searchBox} onPress={() => s.searchTapped()} testID="home-search" accessibilityRole="button" accessibilityLabel="搜索商品">
+        <Image source={homeImages.search} style={styles.searchIcon} accessible={false} />
+        <Text style={styles.searchHint}>搜索商品</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function FeedHeader({ s }: { s: _VeskoPageState }) {
+  const width = Adapt.safeWidth - 2 * Adapt.w(30);
+  const urls = s.bannerList.map((b) => shownText(b.pic_url));
+  const notices = s.noticeList;
+  return (
+    <View>
+      {s.refreshDone ? <Text style={styles.refreshDone}>{REFRESH_DONE_TEXT}</Text> : null}
+      <View style={styles.bannerBox}>
+        <BannerCarousel
+          urls={urls}
+          width={width}
+          height={width / 2}
+          borderRadius={Adapt.w(20)}
+          backgroundColor={ColorsUtils.picture_grey}
+          fallback={homeImages.bgicon}
+          activeDotColor={ColorsUtils.dot_blue}
+          onTap={(i) => {
+            const b = s.bannerList[i];
+            if (b) s.bannerTapped(b);
+          }}
+          pageLabel={(i) => shownText(s.bannerList[i]?.title) || `横幅${i + 1}`}
+          testID="home-banner"
+        />
+      </View>
+      <View style={styles.gap} />
+      <View style={styles.notice}>
+        <Image source={homeImages.bell} style={styles.bell} accessible={false} />
+        <ScrollUpDownText
+          count={notices.length}
+          height={NOTICE_HEIGHT}
+          itemBuilder={(i) => (
+            <Text style={styles.noticeText} numberOfLines={1}>
+              {shownText(notices[i]?.title)}
+            </Text>
+          )}
+        />
+      </View>
+      <View style={styles.gap} />
+      <View style={styles.section}>
+        <Image source={homeImages.sectionDot} style={styles.sectionIcon} accessible={false} />
+        <Text style={styles.sectionText}>老家商品</Text>
+      </View>
+    </View>
+  );
+}
+
+export function VeskoPage(props: ScreenProps) {
+  const s = useScreenState(() => new _VeskoPageState(), props, props.route);
+  // Every redraw of the screen reads the time afresh, as the cards drawn by it do.
+  s.presaleClock.sync();
+  return (
+    <View style={styles.page} testID="home-feed">
+      <TitleBar s={s} />
+      {isNotEmpty(s.homeData) ? (
+        <PresaleClockContext.Provider value={s.presaleClock}>
+          <FlatList
+            data={s.goodsList}
+            extraData={s.generation}
+            keyExtractor={(_, i) => String(i)}
+            renderItem={({ item, index }) => (
+              <GoodsCard record={item} variant="feed" clockKey={String(index)} index={index} generation={s.generation} onPress={s.goodsTapped} />
+            )}
+            ListHeaderComponent={<FeedHeader s={s} />}
+            ListFooterComponent={<RefreshFooter mode={s.footerMode} onRetry={() => s._onLoading()} testID="home-footer" />}
+            onEndReached={() => s._onLoading()}
+            onEndReachedThreshold={0.3}
+            onViewableItemsChanged={s.viewableChanged}
+            initialNumToRender={4}
+            maxToRenderPerBatch={6}
+            windowSize={5}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={() => s._onRefresh()} title={REFRESH_DONE_TEXT} colors={[ColorsUtils.btn_color]} />}
+            testID="home-list"
+          />
+        </PresaleClockContext.Provider>
+      ) : (
+        <View style={styles.loading}>
+          <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorsUtils.home_background },
+  titleBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: ColorsUtils.white, paddingHorizontal: Adapt.w(30), paddingBottom: 8 },
+  cityButton: { flexDirection: 'row', alignItems: 'center', maxWidth: Adapt.w(300), height: 44, marginRight: Adapt.w(24) },
+  cityIcon: { width: 18, height: 18, marginRight: 4 },
+  cityText: { fontSize: 15, color: ColorsUtils.text_dark },
+  searchBox: {
+    flex: 1,
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: ColorsUtils.search_border,
+    paddingHorizontal: 14,
+    marginTop: 8,
+  },
+  searchIcon: { width: 18, height: 18, marginRight: 6 },
+  searchHint: { color: ColorsUtils.text_grey, fontSize: 14 },
+  refreshDone: { textAlign: 'center', color: ColorsUtils.text_grey, fontSize: 13, paddingTop: 8 },
+  bannerBox: { paddingHorizontal: Adapt.w(30), paddingTop: Adapt.w(30) },
+  gap: { height: Adapt.w(30) },
+  notice: { height: NOTICE_HEIGHT, backgroundColor: ColorsUtils.white, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Adapt.w(30) },
+  bell: { width: 20, height: 20, marginRight: 8 },
+  noticeText: { fontSize: 14, fontWeight: 'bold', color: ColorsUtils.text_dark },
+  section: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Adapt.w(30), paddingBottom: Adapt.w(30) },
+  sectionIcon: { width: 16, height: 16, marginRight: 8 },
+  sectionText: { fontSize: 17, fontWeight: 'bold', letterSpacing: 4, color: ColorsUtils.text_dark },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingText: { color: ColorsUtils.text_grey, fontSize: 15 },
+});

@@ -1,0 +1,81 @@
+// A picture carousel: 3-second autoplay with a 300 ms slide, looping, a tap callback and dots. It carries the
+// carousel and animation libraries, so screens take it through image_carousel_lazy, which fetches it on demand.
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, View, type ColorValue, type ImageSourcePropType } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Carousel } from 'react-native-reanimated-carousel';
+import { ColorsUtils } from '@/utils/ColorsUtils';
+
+export type ImageCarouselProps = {
+  urls: string[];
+  width: number;
+  height: number;
+  /** The picture shown in place of one that fails to load. */
+  fallback: ImageSourcePropType;
+  onTap?: (index: number) => void;
+  activeDotColor: ColorValue;
+  dotColor?: ColorValue;
+  borderRadius?: number;
+  backgroundColor?: ColorValue;
+  /** Names each page for screen readers. */
+  pageLabel?: (index: number) => string;
+  testID?: string;
+};
+
+export const CAROUSEL_INTERVAL_MS = 3000;
+export const CAROUSEL_SLIDE_MS = 300;
+
+function Page({ url, fallback, onPress, label, index }: { url: string; fallback: ImageCarouselProps['fallback']; onPress?: () => void; label: string; index: number }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Pressable style={styles.fill} onPress={onPress} disabled={!onPress} accessibilityRole={onPress ? 'button' : 'image'} accessibilityLabel={label} testID={`carousel-page-${index}`}>
+      <Image source={failed || url === '' ? fallback : { uri: url }} onError={() => setFailed(true)} resizeMode="cover" style={styles.fill} />
+    </Pressable>
+  );
+}
+
+export default function ImageCarousel(props: ImageCarouselProps) {
+  const { urls, width, height, fallback, onTap, activeDotColor, dotColor = ColorsUtils.white, borderRadius = 0, backgroundColor = ColorsUtils.transparent } = props;
+  const [current, setCurrent] = useState(0);
+  const box = { width, height, borderRadius, backgroundColor, overflow: 'hidden' as const };
+  if (urls.length === 0) return <View style={box} testID={props.testID} />;
+  return (
+    <GestureHandlerRootView style={box} testID={props.testID}>
+      <Carousel
+        data={urls}
+        style={{ width, height }}
+        loop={urls.length > 1}
+        autoplay={urls.length > 1}
+        autoplayInterval={CAROUSEL_INTERVAL_MS}
+        animation={{ type: 'timing', duration: CAROUSEL_SLIDE_MS }}
+        onSnapToItem={(i) => setCurrent(i)}
+        onConfigurePanGesture={(g) => {
+          // Keep the page's vertical scrolling on mobile web.
+          g.activeOffsetX([-10, 10]);
+        }}
+        renderItem={({ item, index }) => (
+          <Page
+            url={item}
+            index={index}
+            fallback={fallback}
+            label={props.pageLabel?.(index) ?? `图片${index + 1}`}
+            onPress={onTap ? () => onTap(index) : undefined}
+          />
+        )}
+      />
+      <View style={styles.dots} pointerEvents="none">
+        {urls.map((_, i) => {
+          const on = i === current % urls.length;
+          const size = on ? 12 : 10;
+          return <View key={i} style={[styles.dot, { width: size, height: size, borderRadius: size / 2, backgroundColor: on ? activeDotColor : dotColor }]} />;
+        })}
+      </View>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  dots: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  dot: { margin: 3 },
+});
