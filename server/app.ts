@@ -17,6 +17,7 @@ import { OrderStore } from './orders_store';
 import { ApiError, Code, fail } from './envelope';
 import type { Services } from './http';
 import { housekeep, HOUSEKEEPING_EVERY_MS } from './housekeeping';
+import { startCheckpoints } from './checkpoints';
 import { ensureDemoAccount, seedCatalogue, seedDemoCodes } from './seed';
 import { registerAccountRoutes } from './routes/account';
 import { registerCatalogueRoutes } from './routes/catalogue';
@@ -48,7 +49,10 @@ export interface ServerOptions extends SetupOptions {
    * the process that starts them, which has done it once before any of them opened the file.
    */
   setUp?: boolean;
-  /** Run the periodic clean-up in this process (the default). */
+  /**
+   * Run the periodic clean-up and the WAL checkpoints in this process (the default). Workers of a
+   * cluster leave both to the process that started them.
+   */
   housekeeping?: boolean;
   /** Take the client address from X-Forwarded-For. */
   trustProxy?: boolean;
@@ -158,8 +162,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorateRequest('logNote', null);
 
   const setUp = options.setUp !== false;
-  const db = openDatabase(options.databasePath, { migrate: setUp });
+  const ownFile = options.databasePath !== ':memory:';
+  const db = openDatabase(options.databasePath, { migrate: setUp, checkpointElsewhere: ownFile });
   app.addHook('onClose', async () => db.close());
+  if (ownFile && options.housekeeping !== false) {
+    const checkpoints = startCheckpoints(options.databasePath);
+    app.addHook('onClose', () => checkpoints.stop());
+  }
   if (setUp) await setUpDatabase(db, options, (m) => app.log.warn(m));
 
   const orders = new OrderStore(db);

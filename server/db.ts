@@ -282,6 +282,11 @@ const MIGRATIONS: string[] = [
 export interface OpenOptions {
   /** Bring the schema up to date (the default). Workers leave it to the process that started them. */
   migrate?: boolean;
+  /**
+   * Leave WAL checkpoints to another connection (see checkpoints.ts) instead of running them in
+   * whichever commit fills the log.
+   */
+  checkpointElsewhere?: boolean;
 }
 
 export function openDatabase(databasePath: string, options: OpenOptions = {}): Db {
@@ -293,6 +298,7 @@ export function openDatabase(databasePath: string, options: OpenOptions = {}): D
   db.pragma('busy_timeout = 5000');
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
+  if (options.checkpointElsewhere) db.pragma('wal_autocheckpoint = 0');
   if (options.migrate !== false) migrate(db);
   db.pragma('foreign_keys = ON');
   return db;

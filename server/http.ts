@@ -8,7 +8,7 @@ import type { ExchangeStore } from './exchange_store';
 import type { Catalogue } from './goods';
 import type { OrderStore } from './orders_store';
 import { ApiError, Code, type CodeText, ok } from './envelope';
-import { Envelope, Page, Pagination, parse } from './validation';
+import { parse, readEnvelope, type Page } from './validation';
 
 export interface Stores {
   accounts: AccountStore;
@@ -91,11 +91,11 @@ export function endpoints(app: FastifyInstance, services: Services): Endpoints {
       if (request.isMultipart()) throw new ApiError(Code.badParams, '参数错误：请求体须为 JSON（Content-Type: application/json）');
       const body = request.body ?? {};
       if (typeof body !== 'object' || Array.isArray(body)) throw new ApiError(Code.badParams, '参数错误：请求体须为 JSON 对象');
-      const envelope = parse(Envelope, body);
+      const envelope = readEnvelope(body as Record<string, unknown>);
       const user = needsUser ? requireUser(services, request) : null;
       const call = {
         params: parse(schema, envelope.params),
-        page: parse(Pagination, envelope.pagination),
+        page: envelope.page(),
         user,
         request,
         origin: originOf(request),

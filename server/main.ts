@@ -3,6 +3,7 @@
 import cluster from 'node:cluster';
 import { AccountStore } from './accounts_store';
 import { buildServer, prepareDatabase, uploadsDirFor } from './app';
+import { CHECKPOINT_EVERY_MS } from './checkpoints';
 import { openDatabase } from './db';
 import { housekeep, HOUSEKEEPING_EVERY_MS } from './housekeeping';
 import { OrderStore } from './orders_store';
@@ -67,6 +68,14 @@ async function runCluster(settings: Settings): Promise<void> {
   await prepareDatabase(setupOptions(settings), (m) => console.warn(m));
   // The primary also does the periodic clean-up, on a connection of its own.
   const db = openDatabase(settings.databasePath, { migrate: false });
+  // The workers leave WAL checkpoints to this process, which has no requests to hold up.
+  setInterval(() => {
+    try {
+      db.pragma('wal_checkpoint(PASSIVE)');
+    } catch (e) {
+      console.error('checkpoint failed', e);
+    }
+  }, CHECKPOINT_EVERY_MS).unref();
   const stores = { accounts: new AccountStore(db), orders: new OrderStore(db) };
   const clean = () => housekeep(stores, uploadsDirFor(settings.databasePath), Date.now()).catch((e) => console.error('housekeeping failed', e));
   await clean();

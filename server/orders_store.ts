@@ -85,6 +85,8 @@ export interface NewOrder {
   district: string;
   address: string;
   exchangeId?: number | null;
+  /** The WeChat prepay id of a new unpaid order, written with it. */
+  prepayId?: string | null;
   createdAt: number;
   paidAt?: number | null;
   shippedAt?: number | null;
@@ -141,11 +143,11 @@ export class OrderStore {
     this.s = {
       insertOrder: db.prepare(`INSERT INTO orders (
         order_number, user_id, status, orders_type, order_cents, express_cents, coupon_code, coupon_cents, payment_cents,
-        if_shopping_cart, address_id, consignee, mobile, province, city, district, address, exchange_id,
+        if_shopping_cart, address_id, consignee, mobile, province, city, district, address, exchange_id, prepay_id,
         created_at, paid_at, shipped_at, received_at, cancelled_at, express_company, express_number
       ) VALUES (
         @orderNumber, @userId, @status, @ordersType, @orderCents, @expressCents, @couponCode, @couponCents, @paymentCents,
-        @ifShoppingCart, @addressId, @consignee, @mobile, @province, @city, @district, @address, @exchangeId,
+        @ifShoppingCart, @addressId, @consignee, @mobile, @province, @city, @district, @address, @exchangeId, @prepayId,
         @createdAt, @paidAt, @shippedAt, @receivedAt, @cancelledAt, @expressCompany, @expressNumber
       )`),
       insertLine: db.prepare(`INSERT INTO order_goods (
@@ -228,6 +230,7 @@ export class OrderStore {
       district: order.district,
       address: order.address,
       exchangeId: order.exchangeId ?? null,
+      prepayId: order.prepayId ?? null,
       createdAt: order.createdAt,
       paidAt: order.paidAt ?? null,
       shippedAt: order.shippedAt ?? null,

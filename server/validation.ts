@@ -153,3 +153,35 @@ export const Envelope = z.object({
   params: z.record(z.string(), z.unknown()).nullish().transform((p) => p ?? {}),
   pagination: z.unknown().optional(),
 });
+
+const pageValue = (v: unknown, max: number): number | null => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,9}$/.test(v) ? Number(v) : NaN;
+  return Number.isInteger(n) && n >= 1 && n <= max ? n : null;
+};
+
+/**
+ * The envelope's params and pagination, as Envelope and Pagination read them. The forms every screen
+ * sends are read directly (this runs on every request); anything else goes through the schemas,
+ * which also word the refusal.
+ */
+export function readEnvelope(body: Record<string, unknown>): { params: Record<string, unknown>; page: () => Page } {
+  const p = body.params;
+  const params =
+    p === undefined || p === null
+      ? {}
+      : typeof p === 'object' && !Array.isArray(p) && Object.getPrototypeOf(p) === Object.prototype
+        ? (p as Record<string, unknown>)
+        : parse(Envelope, body).params;
+  // Read when asked, so that a refusal of the params (or of the token) comes first, as it always did.
+  const page = (): Page => {
+    const g = body.pagination;
+    if (g === undefined || g === null) return { current: 1, pageSize: 10 };
+    if (typeof g === 'object') {
+      const current = pageValue((g as Record<string, unknown>).current, 1_000_000);
+      const pageSize = pageValue((g as Record<string, unknown>).pageSize, 100);
+      if (current !== null && pageSize !== null) return { current, pageSize };
+    }
+    return parse(Pagination, g);
+  };
+  return { params, page };
+}

@@ -46,7 +46,7 @@ const mustOwn = (services: Services, number: string, userId: number): OrderRow =
   return row;
 };
 
-/** Call inside the write transaction that goes with it: the order's new prepay id and the signed pay fields. */
+/** Call inside the write transaction that goes with it: a new prepay id for an unpaid order, and the signed pay fields. */
 const issuePayment = (services: Services, order: Pick<OrderRow, 'id'>, t: number) => {
   const prepayId = newPrepayId();
   services.orders.setPrepay(order.id, prepayId);
@@ -147,7 +147,9 @@ const placementEndpoints: Group = (api, services) => {
       const paymentCents = totals.totalCents - (coupon?.cents ?? 0);
       if (paymentCents <= 0) throw refused('支付金额须大于0元');
 
+      const prepayId = newPrepayId();
       const created = orders.create({
+        prepayId,
         userId: user.id,
         status: OrderStatus.unpaid,
         ordersType: OrdersType.normal,
@@ -168,7 +170,7 @@ const placementEndpoints: Group = (api, services) => {
         lines,
       });
       if (coupon) orders.dropClaim(user.id);
-      return { ...issuePayment(services, created, t), order_number: created.orderNumber };
+      return { ...payFields(prepayId, t, services.wechat, services.paySecret), order_number: created.orderNumber };
     });
   });
 };
