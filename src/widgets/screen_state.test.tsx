@@ -75,3 +75,54 @@ it('driven without a view: attach starts it, detach ends it once', () => {
   state.setState();
   expect([state.inits, state.disposals, redraw.mock.calls.length]).toEqual([1, 1, 1]);
 });
+
+describe('sendRequest', () => {
+  // A request the test answers by hand: the three callbacks in the client's order, completion last.
+  type Answer = { failure: string } | { reply: Record<string, unknown> };
+  class LoaderState extends ScreenState<void> {
+    got: unknown[] = [];
+    load(answer: Answer, handlers: Partial<Parameters<ScreenState['sendRequest']>[1]> = {}) {
+      let busyDuring = false;
+      const done = this.sendRequest(
+        async (f, c, s) => {
+          busyDuring = this.busy;
+          if ('failure' in answer) f(answer.failure, new Error('请求失败'));
+          else s('0', answer.reply as never);
+          c();
+        },
+        { pick: (r) => (Array.isArray(r.data) ? r.data : null), success: (data) => this.got.push(data), ...handlers },
+      );
+      return done.then(() => busyDuring);
+    }
+  }
+
+  beforeEach(() => {
+    const { toastLog } = jest.requireActual('@/utils/Toastutils');
+    toastLog.length = 0;
+  });
+  const toasts = () => (jest.requireActual('@/utils/Toastutils').toastLog as Array<{ message: string }>).map((t) => t.message);
+
+  it.each<[string, Answer, object, unknown[], string[]]>([
+    ['the part it needs reaches success', { reply: { code: 0, data: [1] } }, {}, [[1]], []],
+    ['a reply without that part', { reply: { code: 0, data: 'x' } }, {}, [], ['数据请求失败，请检查网络!']],
+    ['a failure code, by default', { failure: '3001' }, {}, [], ['网络数据错误代码：3001']],
+    ['a failure code, quietly', { failure: '3001' }, { failure: 'quiet' }, [], []],
+  ])('%s', async (_label, answer, handlers, got, shown) => {
+    const s = new LoaderState();
+    s.attach(() => undefined);
+    const busyDuring = await s.load(answer, handlers);
+    expect([busyDuring, s.busy]).toEqual([true, false]);
+    expect(s.got).toEqual(got);
+    expect(toasts()).toEqual(shown);
+  });
+
+  it('can leave the busy flag alone, and a failure handler takes over', async () => {
+    const s = new LoaderState();
+    s.attach(() => undefined);
+    const failure = jest.fn();
+    const busyDuring = await s.load({ failure: '9' }, { busy: false, failure });
+    expect(busyDuring).toBe(false);
+    expect(failure).toHaveBeenCalledWith('9', expect.any(Error));
+    expect(toasts()).toEqual([]);
+  });
+});
