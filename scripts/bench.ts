@@ -196,7 +196,7 @@ export async function benchServer(): Promise<BenchRow[]> {
         });
         rows.push({ name: 'home feed, first page of 10', workers, ...feedRun.server, floor: feedRun.floor });
 
-        const placeRequest = { path: PLACE, method: 'POST', headers: { ...headers, token }, body: JSON.stringify({ params: placeParams, pagination: null }) };
+        const placeRequest = { path: PLACE, method: 'POST' as const, headers: { ...headers, token }, body: JSON.stringify({ params: placeParams, pagination: null }) };
         for (const [name, rate] of [
           ['order placement, signed in', undefined],
           [`order placement at ${ORDER_RATE}/s`, ORDER_RATE],
