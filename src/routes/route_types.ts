@@ -3,6 +3,7 @@
 // list of web addresses are all derived from it, so an unknown path or a wrong argument does not compile.
 // Screens of later features join it with them.
 import type { PushType } from '@/login/Register_Page';
+import type { WareDetailArg } from '@/content/home/ware_detail_types';
 import type { AddressAddArgs, AddressPickArgs } from '@/content/mine/address_types';
 import type { PayStatus, ShopBuyArgs } from '@/content/shopping/shop_buy_types';
 
@@ -22,6 +23,11 @@ export interface RouteArgs {
   '/login/aboutRichHtml': undefined;
   '/mine/mine_message': undefined;
   '/mine/report': undefined;
+  '/home/homePage': undefined;
+  '/commercial/commercialPage': undefined;
+  '/forum/forumPage': undefined;
+  '/live/livePage': undefined;
+  '/home/wareDetailPage': WareDetailArg;
   '/shopping/shoppingPage': undefined;
   '/shopping/shopBuyPage': ShopBuyArgs;
   '/PayComplete': PayStatus;

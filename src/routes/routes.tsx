@@ -16,6 +16,8 @@ const htmlPages = () => import('./groups/html_pages');
 const mine = () => import('./groups/mine');
 const shopping = () => import('./groups/shopping');
 const profile = () => import('./groups/profile');
+const staticPages = () => import('./groups/static_pages');
+const catalogue = () => import('./groups/catalogue');
 
 /** The mine tab and "/mine/minePage" share one on-demand screen. */
 export const minePageOnDemand = lazyScreen(() => mine().then((m) => m.minePage));
@@ -36,6 +38,11 @@ export const routeTable: { [P in RoutePath]: RouteSpec<P> } = {
   '/login/aboutRichHtml': { screen: lazyScreen(() => htmlPages().then((m) => m.aboutRichHtml)), arg: 'none' },
   '/mine/mine_message': { screen: lazyScreen(() => profile().then((m) => m.MineMessage)), arg: 'none' },
   '/mine/report': { screen: lazyScreen(() => profile().then((m) => m.ReportTrouble)), arg: 'none' },
+  '/home/homePage': { screen: lazyScreen(() => staticPages().then((m) => m.homePage)), arg: 'none' },
+  '/commercial/commercialPage': { screen: lazyScreen(() => staticPages().then((m) => m.commercialPage)), arg: 'none' },
+  '/forum/forumPage': { screen: lazyScreen(() => staticPages().then((m) => m.forumPage)), arg: 'none' },
+  '/live/livePage': { screen: lazyScreen(() => staticPages().then((m) => m.livePage)), arg: 'none' },
+  '/home/wareDetailPage': { screen: lazyScreen(() => catalogue().then((m) => m.wareDetailPage)), arg: 'required' },
   '/shopping/shoppingPage': { screen: shoppingPageOnDemand, arg: 'none' },
   '/shopping/shopBuyPage': { screen: lazyScreen(() => shopping().then((m) => m.shopBuyPage)), arg: 'required' },
   '/PayComplete': { screen: lazyScreen(() => shopping().then((m) => m.PayComplete)), arg: 'required' },
