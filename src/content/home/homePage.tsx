@@ -209,7 +209,12 @@ function GoodsCard({ s, item, width, pictureHeight, kind }: { s: _homePageState;
               onPress={() => void s.wareBuy(item)}
             >
               <View style={{ width: Adapt.w(210), height: Adapt.w(75), justifyContent: 'center' }}>
-                <Image source={staticPageImages.qiang} style={StyleSheet.absoluteFill} resizeMode="stretch" accessible={false} />
+                <Image
+                  source={staticPageImages.qiang}
+                  style={[styles.badge, { width: Adapt.w(210), height: Adapt.w(75) }]}
+                  resizeMode="stretch"
+                  accessible={false}
+                />
                 <Text numberOfLines={1} style={[styles.badgeText, { fontSize: Adapt.w(30), paddingLeft: Adapt.w(74) }]}>
                   ￥{asText(item.price)}
                 </Text>
@@ -342,6 +347,7 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   price: { color: ColorsUtils.brand_red, fontWeight: '600', flexShrink: 1 },
   struck: { color: ColorsUtils.struck_grey, textDecorationLine: 'line-through', flexShrink: 1 },
+  badge: { position: 'absolute', left: 0, top: 0 },
   badgeText: { color: ColorsUtils.white, fontWeight: '600' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
 });
