@@ -2,7 +2,7 @@
 // mailing form books the gift box for delivery to the name, phone, region and address typed in. It is the
 // third tab, and it opens over other screens from the home feed's banner and from the exchange records.
 import React from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiManager } from '@/network/api_manager';
 import { appSettings, joinUrl, kCfgFestivalImageHost } from '@/network/app_shared_config';
@@ -223,6 +223,26 @@ export class _CouponPageState extends ScreenState<CouponPageArg> {
   }
 }
 
+/**
+ * A box drawn over a picture. Not ImageBackground: on the web its picture keeps its natural height inside
+ * the box, so a field that takes the focus scrolls the whole box (and the page) up by the difference.
+ */
+function PictureBox(p: { source: ImageSourcePropType; style: StyleProp<ViewStyle>; children: React.ReactNode; label?: string; cover?: boolean }) {
+  return (
+    <View style={p.style} accessibilityLabel={p.label}>
+      <Image
+        source={p.source}
+        resizeMode={p.cover ? 'cover' : 'stretch'}
+        // A required picture brings its own size; the box's size must win over it.
+        style={[StyleSheet.absoluteFill, styles.fill]}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      {p.children}
+    </View>
+  );
+}
+
 function Footer() {
   return (
     <View style={styles.footer}>
@@ -237,11 +257,10 @@ function showTipsDragonWidget(s: _CouponPageState, boxWidth: number) {
   const unit = boxWidth / 373;
   return (
     <View>
-      <ImageBackground
+      <PictureBox
         source={{ uri: RULES_PICTURE }}
-        resizeMode="stretch"
         style={[styles.box, { width: boxWidth, height: (boxWidth * 420) / 373, marginTop: -20 }]}
-        accessibilityLabel="活动规则"
+        label="活动规则"
       >
         <View style={{ paddingHorizontal: unit * 40, paddingTop: unit * 80 }}>
           {FESTIVAL_RULES.map((rule, i) => (
@@ -250,8 +269,8 @@ function showTipsDragonWidget(s: _CouponPageState, boxWidth: number) {
             </Text>
           ))}
         </View>
-      </ImageBackground>
-      <ImageBackground source={orderImages.festivalCodeCard} resizeMode="stretch" style={[styles.codeCard, { width: boxWidth }]}>
+      </PictureBox>
+      <PictureBox source={orderImages.festivalCodeCard} style={[styles.codeCard, { width: boxWidth }]}>
         <TextInput
           testID="festival-code"
           accessibilityLabel="兑换码"
@@ -266,7 +285,7 @@ function showTipsDragonWidget(s: _CouponPageState, boxWidth: number) {
         <Pressable style={styles.exchangeButton} onPress={() => s.exchange()} testID="festival-exchange" accessibilityRole="button" accessibilityLabel="立即兑换">
           <Text style={styles.exchangeText}>立即兑换</Text>
         </Pressable>
-      </ImageBackground>
+      </PictureBox>
     </View>
   );
 }
@@ -286,9 +305,8 @@ function formRow(label: string, input: React.ReactNode) {
 function showInputInfoDragonWidget(s: _CouponPageState, boxWidth: number) {
   const unit = boxWidth / 373;
   return (
-    <ImageBackground
+    <PictureBox
       source={{ uri: FORM_PICTURE }}
-      resizeMode="stretch"
       style={[styles.box, { width: boxWidth, height: (boxWidth * 480) / 373, marginTop: -20 }]}
     >
       <View style={{ paddingHorizontal: unit * 40, paddingTop: unit * 90 }}>
@@ -340,7 +358,7 @@ function showInputInfoDragonWidget(s: _CouponPageState, boxWidth: number) {
         </Pressable>
         <Text style={styles.cobrand}>{'本活动由' + appSettings.organiserNames + '联名出品'}</Text>
       </View>
-    </ImageBackground>
+    </PictureBox>
   );
 }
 
@@ -381,7 +399,7 @@ function CouponPageBody({ arg, routeKey }: { arg: CouponPageArg; routeKey?: stri
   const insets = useSafeAreaInsets();
   const boxWidth = width - 20;
   return (
-    <ImageBackground source={orderImages.festivalPageBg} resizeMode="cover" style={styles.page}>
+    <PictureBox source={orderImages.festivalPageBg} cover style={styles.page}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: 16 }}>
         <Image source={orderImages.festivalTop} resizeMode="cover" style={{ width, height: 220 }} accessibilityLabel="端午礼盒" />
         {s.pageIndex === 0 ? showTipsDragonWidget(s, boxWidth) : showInputInfoDragonWidget(s, boxWidth)}
@@ -400,12 +418,13 @@ function CouponPageBody({ arg, routeKey }: { arg: CouponPageArg; routeKey?: stri
       ) : null}
       {s.dialogShown ? <AlertDialog s={s} /> : null}
       {s.pickerShown ? <RegionPicker onConfirm={(n) => s.regionChosen(n)} onDismiss={() => s.regionChosen(null)} height={600} /> : null}
-    </ImageBackground>
+    </PictureBox>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorsUtils.mine_background },
+  page: { flex: 1, backgroundColor: ColorsUtils.mine_background, overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
   back: { position: 'absolute', zIndex: 10 },
   box: { alignSelf: 'center' },
   rule: { color: ColorsUtils.festival_orange, fontSize: 10, lineHeight: 15 },
