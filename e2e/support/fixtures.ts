@@ -60,5 +60,7 @@ export async function expectToast(page: Page, text: string) {
 }
 
 export async function screenshot(page: Page, name: string) {
-  await page.screenshot({ path: join(__dirname, '..', '..', 'test-results', 'screens', `${name}.png`) });
+  // SCREENSHOT_DIR keeps one journey's pictures apart from other runs, which clear test-results/.
+  const dir = process.env.SCREENSHOT_DIR || join(__dirname, '..', '..', 'test-results', 'screens');
+  await page.screenshot({ path: join(dir, `${name}.png`) });
 }
