@@ -14,6 +14,7 @@ import { ScreenState, useScreenState } from '@/widgets/screen_state';
 
 const minePageTab = lazyScreen(() => import('@/routes/groups/mine').then((m) => m.minePage));
 const shoppingPageTab = lazyScreen(() => import('@/routes/groups/shopping').then((m) => m.shoppingPage));
+const couponPageTab = lazyScreen(() => import('@/routes/groups/orders').then((m) => m.CouponPageTab));
 
 /** Fetches the other screens' code in the background once the frame is up, so they open without a wait. */
 let preloadAfterStart: () => void = () => undefined;
@@ -58,7 +59,7 @@ export const tabs: TabEntry[] = [
     label: '端午兑换',
     icon: require('../../assets/images/tarBar/icon_duihuan.png'),
     selectedIcon: require('../../assets/images/tarBar/icon_duihuan_se.png'),
-    screen: titledPlaceholder('端午兑换'),
+    screen: couponPageTab,
   },
   {
     label: '我的',

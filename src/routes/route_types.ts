@@ -3,12 +3,24 @@
 // list of web addresses are all derived from it, so an unknown path or a wrong argument does not compile.
 // Screens of later features join it with them.
 import type { PushType } from '@/login/Register_Page';
+import type { Json } from '@/network/json';
 import type { WareDetailArg } from '@/content/home/ware_detail_types';
 import type { AddressAddArgs, AddressPickArgs } from '@/content/mine/address_types';
 import type { PayStatus, ShopBuyArgs } from '@/content/shopping/shop_buy_types';
 
 /** The agreement map of "/login/RichTextPage". */
 export type AgreementArg = { title: string; type: string };
+
+/** How the festival exchange "/home/couponPage" opens: from where, on which page, with which exchange id. */
+export type CouponPageArg = {
+  /** "" (the tab), "banner" or "couponList"; two characters or more give the screen a back arrow. */
+  fromPage: string;
+  /** 0: the code page; 1: the mailing form. */
+  startIndex: number;
+  startExchangeId: Json;
+  /** Called when the screen closes (the exchange records reload then). */
+  onClosed?: () => void;
+};
 
 export interface RouteArgs {
   '/': undefined;
@@ -27,6 +39,9 @@ export interface RouteArgs {
   '/commercial/commercialPage': undefined;
   '/forum/forumPage': undefined;
   '/live/livePage': undefined;
+  '/mine/orderListPage': string;
+  '/mine/couponOrderList': undefined;
+  '/home/couponPage': CouponPageArg;
   '/home/wareDetailPage': WareDetailArg;
   '/shopping/shoppingPage': undefined;
   '/shopping/shopBuyPage': ShopBuyArgs;

@@ -18,6 +18,7 @@ const shopping = () => import('./groups/shopping');
 const profile = () => import('./groups/profile');
 const staticPages = () => import('./groups/static_pages');
 const catalogue = () => import('./groups/catalogue');
+const orders = () => import('./groups/orders');
 
 /** The mine tab and "/mine/minePage" share one on-demand screen. */
 export const minePageOnDemand = lazyScreen(() => mine().then((m) => m.minePage));
@@ -42,6 +43,9 @@ export const routeTable: { [P in RoutePath]: RouteSpec<P> } = {
   '/commercial/commercialPage': { screen: lazyScreen(() => staticPages().then((m) => m.commercialPage)), arg: 'none' },
   '/forum/forumPage': { screen: lazyScreen(() => staticPages().then((m) => m.forumPage)), arg: 'none' },
   '/live/livePage': { screen: lazyScreen(() => staticPages().then((m) => m.livePage)), arg: 'none' },
+  '/mine/orderListPage': { screen: lazyScreen(() => orders().then((m) => m.orderListPage)), arg: 'required' },
+  '/mine/couponOrderList': { screen: lazyScreen(() => orders().then((m) => m.CouponOrderList)), arg: 'none' },
+  '/home/couponPage': { screen: lazyScreen(() => orders().then((m) => m.CouponPage)), arg: 'required' },
   '/home/wareDetailPage': { screen: lazyScreen(() => catalogue().then((m) => m.wareDetailPage)), arg: 'required' },
   '/shopping/shoppingPage': { screen: shoppingPageOnDemand, arg: 'none' },
   '/shopping/shopBuyPage': { screen: lazyScreen(() => shopping().then((m) => m.shopBuyPage)), arg: 'required' },
