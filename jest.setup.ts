@@ -41,6 +41,10 @@ jest.mock('react-native-amap-geolocation', () => ({
   addLocationListener: jest.fn(() => ({ remove: jest.fn() })),
   start: jest.fn(),
   stop: jest.fn(),
+  ...Object.fromEntries(
+    ['setInterval', 'setNeedAddress', 'setLocatingWithReGeocode', 'setLocationMode', 'setGeoLanguage', 'setOnceLocation',
+      'setPausesLocationUpdatesAutomatically', 'setDesiredAccuracy', 'setDistanceFilter'].map((name) => [name, jest.fn()]),
+  ),
 }));
 
 // The image picker answers "cancelled" unless a test scripts a picture.
@@ -66,3 +70,8 @@ jest.mock('react-native-root-toast', () => {
 // eslint-disable-next-line @typescript-eslint/no-var-requires
 const RN = require('react-native');
 RN.Image.getSize = (_uri: string, ok: (w: number, h: number) => void) => ok(100, 100);
+
+// The carousel's animation stack (reanimated 4 over worklets, gesture-handler): their own Jest fakes.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');

@@ -3,6 +3,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { VeskoPage } from '@/content/home/home_new/vesko';
 import { lazyScreen } from '@/routes/lazy_screen';
 import { navigator, takePendingDeepLink } from '@/routes/navigator_utils';
 import type { ScreenProps } from '@/routes/route_types';
@@ -47,7 +48,7 @@ export const tabs: TabEntry[] = [
     label: '首页',
     icon: require('../../assets/images/tarBar/icon_home.png'),
     selectedIcon: require('../../assets/images/tarBar/icon_home_se.png'),
-    screen: titledPlaceholder('首页'),
+    screen: VeskoPage,
   },
   {
     label: '购物车',
@@ -78,7 +79,8 @@ export class _TabPageState extends ScreenState<ScreenProps<'/routes/tab_page'>> 
 
   initState(): void {
     const link = takePendingDeepLink();
-    if (link) navigator.push(link);
+    if (typeof link === 'string') navigator.push(link);
+    else if (link) navigator.push(link.path, link.arg);
     this._preloadTimer = setTimeout(() => preloadAfterStart(), PRELOAD_DELAY_MS);
   }
 

@@ -32,6 +32,13 @@ export const localData = {
   couponOrderType: ['待使用', '已使用', '', '已过期'] as readonly string[],
   couponOrderSegmentType: ['待使用', '已使用', '已过期'] as readonly string[],
 
+  /** Product detail's three service badges: an icon asset and a title. */
+  midList: [
+    { img: 'images/commercial/renzheng.png', title: '商会认证' },
+    { img: 'images/commercial/youzhi.png', title: '优质产品' },
+    { img: 'images/commercial/liangri.png', title: '极速达' },
+  ] as { img: string; title: string }[],
+
   /** The two agreement pages, as the agreement screen takes them. */
   privacyAgreement: { title: '隐私协议', type: 'privacy_greement' },
   serviceAgreement: { title: '服务协议', type: 'service_greement' },

@@ -1,6 +1,6 @@
 // Deep links and web addresses: the path a link asks for, on a cold start and while the app runs.
 import * as Linking from 'expo-linking';
-import { buildLinking, deepLinkPath } from './linking';
+import { buildLinking, deepLinkPath, deepLinkTarget, shownAddress } from './linking';
 import * as navigatorUtils from './navigator_utils';
 import { ARGUMENTLESS_PATHS, routeMap } from './routes';
 
@@ -26,6 +26,26 @@ describe('deepLinkPath', () => {
     ['', null],
   ])('%s → %s', (address, path) => {
     expect(deepLinkPath(address, ARGUMENTLESS_PATHS, prefixes)).toBe(path);
+  });
+});
+
+describe('a product\'s own address', () => {
+  it.each([
+    ['home/wareDetailPage?id=12', { path: '/home/wareDetailPage', arg: { id: '12' } }],
+    ['mirevale://home/wareDetailPage?id=12', { path: '/home/wareDetailPage', arg: { id: '12' } }],
+    ['https://shop.example.cn/home/wareDetailPage?from=sms&id=7#top', { path: '/home/wareDetailPage', arg: { id: '7' } }],
+    // a malformed id still opens the screen, which says so
+    ['mirevale://home/wareDetailPage?id=abc', { path: '/home/wareDetailPage', arg: { id: 'abc' } }],
+    ['mirevale://home/wareDetailPage', null],
+    ['mirevale://mine/about?id=3', '/mine/about'],
+  ])('%s', (address, target) => {
+    expect(deepLinkTarget(address, ARGUMENTLESS_PATHS, prefixes)).toEqual(target);
+  });
+
+  it('the address bar shows the query without the stack\'s own argument key', () => {
+    expect(shownAddress('/home/wareDetailPage?argId=a7&id=12')).toBe('/home/wareDetailPage?id=12');
+    expect(shownAddress('/login/RichTextPage?argId=a3')).toBe('/login/RichTextPage');
+    expect(shownAddress('/mine/about')).toBe('/mine/about');
   });
 });
 
@@ -66,5 +86,8 @@ describe('a link that arrives while the app runs', () => {
       .mockReturnValue({ routes: [{ name: '/routes/tab_page' }] } as unknown as ReturnType<typeof navigatorUtils.kNavigatorKey.getRootState>);
     emit({ url: 'mirevale://mine/about' });
     expect(push).toHaveBeenCalledWith('/mine/about');
+
+    emit({ url: 'mirevale://home/wareDetailPage?id=12' });
+    expect(push).toHaveBeenLastCalledWith('/home/wareDetailPage', { id: '12' });
   });
 });

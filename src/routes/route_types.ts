@@ -3,7 +3,7 @@
 // list of web addresses are all derived from it, so an unknown path or a wrong argument does not compile.
 // Screens of later features join it with them.
 import type { PushType } from '@/login/Register_Page';
-import type { Json } from '@/network/json';
+import type { Json, JsonMap } from '@/network/json';
 import type { WareDetailArg } from '@/content/home/ware_detail_types';
 import type { AddressAddArgs, AddressPickArgs } from '@/content/mine/address_types';
 import type { PayStatus, ShopBuyArgs } from '@/content/shopping/shop_buy_types';
@@ -43,6 +43,8 @@ export interface RouteArgs {
   '/mine/couponOrderList': undefined;
   '/home/couponPage': CouponPageArg;
   '/home/wareDetailPage': WareDetailArg;
+  '/home/search': undefined;
+  '/home/htmlDetailPage': JsonMap;
   '/shopping/shoppingPage': undefined;
   '/shopping/shopBuyPage': ShopBuyArgs;
   '/PayComplete': PayStatus;
@@ -65,8 +67,11 @@ export type RouteArgList<P extends RoutePath> = [RouteArgs[P]] extends [undefine
     ? [arg?: RouteArgs[P]]
     : [arg: RouteArgs[P]];
 
-/** What the stack keeps in a route's params: the key of its argument in the side table. */
-export type RouteParams = { argId?: string } | undefined;
+/**
+ * What the stack keeps in a route's params: the key of its argument in the side table, and the query of the
+ * screen's own web address (product detail: its "id").
+ */
+export type RouteParams = { argId?: string; id?: string } | undefined;
 
 /** Props of a screen opened on the stack under `P`. Tab screens are drawn by the tab frame without a route. */
 export type ScreenProps<P extends RoutePath = RoutePath> = { route?: { key?: string; name?: P; params?: RouteParams } };

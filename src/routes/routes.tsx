@@ -47,6 +47,8 @@ export const routeTable: { [P in RoutePath]: RouteSpec<P> } = {
   '/mine/couponOrderList': { screen: lazyScreen(() => orders().then((m) => m.CouponOrderList)), arg: 'none' },
   '/home/couponPage': { screen: lazyScreen(() => orders().then((m) => m.CouponPage)), arg: 'required' },
   '/home/wareDetailPage': { screen: lazyScreen(() => catalogue().then((m) => m.wareDetailPage)), arg: 'required' },
+  '/home/search': { screen: lazyScreen(() => catalogue().then((m) => m.SearchWidget)), arg: 'none' },
+  '/home/htmlDetailPage': { screen: lazyScreen(() => catalogue().then((m) => m.htmlDetailPage)), arg: 'required' },
   '/shopping/shoppingPage': { screen: shoppingPageOnDemand, arg: 'none' },
   '/shopping/shopBuyPage': { screen: lazyScreen(() => shopping().then((m) => m.shopBuyPage)), arg: 'required' },
   '/PayComplete': { screen: lazyScreen(() => shopping().then((m) => m.PayComplete)), arg: 'required' },

@@ -53,6 +53,19 @@ export class ColorsUtils {
   static readonly brand_red = '#D81E06';
   static readonly struck_grey = '#A0A0A0';
   static readonly ended_grey = '#B0B0B0';
+  /** The home feed, search and product detail: pre-sale bar, cards, chips, dots and the bottom bar. */
+  static readonly home_background = '#F9F9F9';
+  static readonly presale_orange = '#FF881F';
+  static readonly presale_red = '#FF1212';
+  static readonly chip_red = '#E0463A';
+  static readonly chip_background = '#FDECEA';
+  static readonly dot_blue = '#2F80ED';
+  static readonly search_border = '#DDDDDD';
+  static readonly add_cart_orange = '#E78E42';
+  static readonly buy_red = '#EA4632';
+  static readonly back_translucent = 'rgba(255,255,255,0.7)';
+  static readonly table_border = '#E5E5E5';
+  static readonly picture_grey = '#EEEEEE';
   /** Toasts: white text on black. */
   static readonly toast_background = '#000000';
   static readonly toast_text = '#FFFFFF';

@@ -267,7 +267,7 @@ function ReviewLayout({ review }: { review: SampleReview | null }) {
   );
 }
 
-const REVIEW_HEIGHT = Adapt.w(250);
+const REVIEW_HEIGHT = Adapt.w(300);
 
 function SlidingReview({ s }: { s: _wareDetailPageState }) {
   const up = s._controller.interpolate({ inputRange: [0, 1], outputRange: [0, -REVIEW_HEIGHT] });

@@ -129,10 +129,12 @@ function GoodsCardView({ record, variant, clockKey, index, onPress }: Props) {
         <Text style={styles.price}>{`¥${shownText(record.price)}`}</Text>
         <Text style={styles.sales}>{`销量:${shownText(record.sales_volume)}`}</Text>
         <View style={styles.spacer} />
-        <ImageBackground source={homeImages.buyBg} style={styles.badge} imageStyle={styles.badgeImage} resizeMode="stretch" testID="buy-badge">
-          <Image source={homeImages.cartWhite} style={styles.badgeIcon} accessible={false} />
-          <Text style={styles.badgeText}>{presale ? '预售' : '购买'}</Text>
-        </ImageBackground>
+        <View testID="buy-badge">
+          <ImageBackground source={homeImages.buyBg} style={styles.badge} imageStyle={styles.badgeImage} resizeMode="stretch">
+            <Image source={homeImages.cartWhite} style={styles.badgeIcon} accessible={false} />
+            <Text style={styles.badgeText}>{presale ? '预售' : '购买'}</Text>
+          </ImageBackground>
+        </View>
       </View>
     </Pressable>
   );

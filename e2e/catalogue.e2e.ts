@@ -1,0 +1,130 @@
+// The catalogue as a shopper walks it: the home feed with its pictures, paging to the end and a live pre-sale
+// countdown; a banner and search into product detail; the detail's attributes and delivery promise; adding to
+// the cart through the login gate; and a product's own address.
+import { expect, expectToast, screenshot, shown, test, text, type ShopServer } from './support/fixtures';
+import type { Page } from '@playwright/test';
+
+const DEMO = { mobile: '13800138000', password: 'mirevale123' };
+
+async function enter(page: Page, shop: ShopServer, path = '/') {
+  await page.goto(shop.url + path);
+  await shown(page, 'privacy-agree').click();
+  await expect(shown(page, 'goods-card-0')).toBeVisible();
+}
+
+/** Scrolls the feed's list by `dy` pixels (the list is the scrolling element on the web). */
+async function scrollFeed(page: Page, dy: number) {
+  await page.getByTestId('home-list').evaluate((el, d) => el.scrollBy(0, d), dy);
+}
+
+const promise = (now: Date) => {
+  const later = new Date(now.getTime() + 2 * 86_400_000);
+  return `${now.getMonth() + 1}月${now.getDate()}日前发货，${later.getMonth() + 1}月${later.getDate()}日24:00前送达`;
+};
+
+test('the feed: pictures from the server, a moving pre-sale countdown, paging to the end', async ({ page, shop }) => {
+  await enter(page, shop);
+  const firstPicture = shown(page, 'goods-card-picture').first();
+  await expect(firstPicture).toBeVisible();
+  const src = await firstPicture.evaluate((el) => (el.querySelector('img') as HTMLImageElement | null)?.src ?? getComputedStyle(el.querySelector('div') ?? el).backgroundImage);
+  expect(src).toContain('/upload/goods/');
+  await expect(text(page, '老家商品')).toBeVisible();
+  await expect(page.getByTestId('carousel-page-0').first()).toBeAttached();
+  await screenshot(page, 'home-feed');
+
+  // The seed puts a pre-sale product on the first page (丹东九九草莓, opening at 10:00 a few days ahead).
+  const bar = shown(page, 'presale-bar').first();
+  await bar.scrollIntoViewIfNeeded();
+  await expect(bar).toContainText(/预售商品\d{1,2}月\d{1,2}日开售/);
+  const countdown = bar.getByTestId('presale-countdown');
+  const before = await countdown.textContent();
+  expect(before).toMatch(/^\d{2} 天 \d{2} 小时 \d{2} 分 \d{2} 秒$/);
+  await expect.poll(() => countdown.textContent(), { timeout: 4000 }).not.toBe(before);
+  const card = page.locator('[data-testid^="goods-card-"]').filter({ has: bar });
+  await expect(card.getByTestId('buy-badge')).toHaveText('预售');
+  await screenshot(page, 'home-presale-card');
+
+  // Ten goods a page: scrolling down loads every good of the server's total, and the end says so.
+  const res = await fetch(shop.url + '/miniapps/index/index_app_new', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ params: { keywords: '' }, pagination: { current: '1', pageSize: '10' } }),
+  });
+  const total = ((await res.json()) as { data: { pagination: { total: number } } }).data.pagination.total;
+  const last = page.getByTestId(`goods-card-${total - 1}`);
+  for (let i = 0; i < 20 && !(await last.count()); i++) {
+    await scrollFeed(page, 100_000);
+    await page.waitForTimeout(300);
+  }
+  await scrollFeed(page, 100_000);
+  await expect(text(page, '没有更多数据了!')).toBeInViewport();
+  await expect(last).toBeAttached();
+  await expect(page.getByTestId(`goods-card-${total}`)).toHaveCount(0);
+});
+
+test('a product banner and a search both open product detail, with its attributes and delivery promise', async ({ page, shop }) => {
+  await enter(page, shop);
+  // The second banner (type 2) opens 洛川红富士苹果: wait for the carousel to bring it into view.
+  const bannerPage = page.getByTestId('carousel-page-1').first();
+  await expect
+    .poll(async () => {
+      const box = await bannerPage.boundingBox();
+      return box !== null && box.x > -5 && box.x < 40;
+    }, { timeout: 12_000 })
+    .toBe(true);
+  await bannerPage.click();
+  await expect(shown(page, 'detail-name')).toHaveText('洛川红富士苹果');
+  await expect(page).toHaveURL(/\/home\/wareDetailPage\?id=\d+$/);
+  await shown(page, 'detail-back').click();
+
+  await shown(page, 'home-search').click();
+  await shown(page, 'search-input').fill('铁观音');
+  await shown(page, 'search-submit').click();
+  const result = shown(page, /^goods-card-\d+$/);
+  await expect(result).toHaveCount(1);
+  await expect(result).toContainText('【安溪铁观音】');
+  await result.click();
+  await expect(shown(page, 'detail-name')).toHaveText('安溪铁观音');
+  const table = shown(page, 'detail-attributes');
+  for (const [title, content] of [['产地', '福建省泉州市安溪县'], ['净含量', '250g'], ['保质期', '18个月'], ['包装方式', '礼盒装']]) {
+    await expect(table).toContainText(title);
+    await expect(table).toContainText(content);
+  }
+  await expect(shown(page, 'detail-promise')).toHaveText(promise(new Date()));
+  await screenshot(page, 'product-detail');
+});
+
+test('adding to the cart asks a signed-out shopper to sign in, then adds the product', async ({ page, shop }) => {
+  await enter(page, shop);
+  await shown(page, 'goods-card-0').click();
+  const name = (await shown(page, 'detail-name').textContent())!;
+  await shown(page, 'detail-add-cart').click();
+  await expectToast(page, '请登录以获得完整体验！');
+  await shown(page, 'login-account').fill(DEMO.mobile);
+  await shown(page, 'login-password').fill(DEMO.password);
+  await shown(page, 'login-submit').click();
+  // The short login screen closes on success; the action is not resumed, the shopper taps again.
+  await expect(shown(page, 'detail-name')).toHaveText(name);
+  await shown(page, 'detail-add-cart').click();
+  await expectToast(page, '加入购物车成功');
+  const token = await page.evaluate(() => localStorage.getItem('token'));
+  const cart = await shop.post('/miniapps/shopping_cart/list', {}, token!);
+  expect(String(cart.code)).toBe('0');
+  expect((cart.data.goods as { name: string }[]).map((g) => g.name)).toContain(name);
+});
+
+test('a product opens at its own address, over the tab frame, after the gate', async ({ page, shop }) => {
+  const detail = await shop.post('/miniapps/single_page/goods_info', { id: 12 });
+  await page.goto(shop.url + '/home/wareDetailPage?id=12');
+  await shown(page, 'privacy-agree').click();
+  await expect(shown(page, 'detail-name')).toHaveText(detail.data.name);
+  await expect(page).toHaveURL(/\/home\/wareDetailPage\?id=12$/);
+  await shown(page, 'detail-back').click();
+  await expect(shown(page, 'goods-card-0')).toBeVisible();
+
+  // A malformed id: the failure toast, and the screen still closes.
+  await page.goto(shop.url + '/home/wareDetailPage?id=abc');
+  await expectToast(page, '数据请求失败，请检查网络!');
+  await shown(page, 'detail-back').click();
+  await expect(shown(page, 'tab-0')).toBeVisible();
+});

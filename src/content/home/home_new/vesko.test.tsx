@@ -1,0 +1,267 @@
+// The home feed's state: paging, overlapping loads, banners, notices and the city; the ticker's one-time decision.
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { apiManager, type CompleteCallback, type FailureCallback, type SuccessCallback } from '@/network/api_manager';
+import type { JsonMap } from '@/network/json';
+import type { AmapLocation, AmapLocationClient } from '@/platform/amap';
+import { navigator } from '@/routes/navigator_utils';
+import { answering, clearToasts, flush, toasts } from '@/test_support/screen_answers';
+import { WareDetailEntry } from '../ware_detail_types';
+import { setCouponPageOpener, VeskoPage, _VeskoPageState, DEFAULT_CITY, LOADING_TEXT } from './vesko';
+
+jest.mock('./banner_carousel', () => ({ BannerCarousel: () => null }));
+
+type Pending = { page: string; keywords: string; f: FailureCallback; c: CompleteCallback; s: SuccessCallback };
+
+/** Home requests held until the test answers them, in any order. */
+function holdHome() {
+  const pending: Pending[] = [];
+  jest.spyOn(apiManager, 'getHomeMessage').mockImplementation(async (f, c, s, keywords, page) => {
+    await new Promise<void>((resolve) => pending.push({ page, keywords, f, c: () => (c(), resolve()), s }));
+  });
+  const answer = async (i: number, reply: JsonMap | { failure: string }) => {
+    const p = pending[i];
+    if ('failure' in reply) await p.f(reply.failure as string, new Error('x'));
+    else await p.s('0', reply);
+    p.c();
+    await flush();
+  };
+  return { pending, answer };
+}
+
+const goods = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: String(from + i), name: `g${from + i}`, booking_time: '2000-01-01T00:00:00' }));
+const page = (list: JsonMap[], total: number | undefined, banner: JsonMap[] = []): JsonMap => ({
+  code: '0',
+  data: { list: { banner, goods: list }, ...(total === undefined ? {} : { pagination: { total } }) },
+});
+
+function fakeClient() {
+  const listeners: ((l: AmapLocation) => void)[] = [];
+  const client: AmapLocationClient & { emit(l: AmapLocation): void } = {
+    setLocationOption: jest.fn(),
+    startLocation: jest.fn(),
+    stopLocation: jest.fn(),
+    onLocationChanged: (l) => {
+      listeners.push(l);
+      return { remove: () => undefined };
+    },
+    emit: (l) => listeners.forEach((x) => x(l)),
+  };
+  return client;
+}
+
+function open(platform: 'ios' | 'android' | 'web' = 'android', client = fakeClient()) {
+  const s = new _VeskoPageState({ createClient: () => client, platform });
+  s.widget = {};
+  return { s, client };
+}
+
+beforeEach(() => {
+  clearToasts();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(apiManager, 'getActivityMsg').mockImplementation(answering('pending'));
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('paging', () => {
+  it('page 1 replaces, later pages append (even repeats), equality with "total" ends it, a pull-down starts at 1', async () => {
+    const home = holdHome();
+    const { s } = open();
+    s.attach(() => undefined);
+    expect(home.pending[0].page).toBe('1');
+    await home.answer(0, page(goods(0, 10), 23));
+    expect(s.goodsList).toHaveLength(10);
+    expect(s.footerMode).toBe('idle');
+
+    s._onLoading();
+    expect(s.footerMode).toBe('loading');
+    expect(home.pending[1].page).toBe('2');
+    await home.answer(1, page(goods(0, 10), 23));
+    expect(s.goodsList.map((g) => g.id)).toEqual([...goods(0, 10), ...goods(0, 10)].map((g) => g.id));
+
+    s._onLoading();
+    await home.answer(2, page(goods(20, 3), 23));
+    expect(s.goodsList).toHaveLength(23);
+    expect(s.noMoreData).toBe(true);
+    expect(s.footerMode).toBe('noMore');
+    s._onLoading();
+    expect(home.pending).toHaveLength(3);
+
+    s._onRefresh();
+    expect(s.noMoreData).toBe(false);
+    expect(home.pending[3].page).toBe('1');
+    await home.answer(3, page(goods(100, 10), 23));
+    expect(s.goodsList.map((g) => g.id)[0]).toBe('100');
+    expect(s.goodsList).toHaveLength(10);
+    s.detach();
+  });
+
+  it('a total that never equals the count keeps paging; a reply without pagination leaves it alone', async () => {
+    const home = holdHome();
+    const { s } = open();
+    s.attach(() => undefined);
+    await home.answer(0, page(goods(0, 10), 5));
+    expect(s.noMoreData).toBe(false);
+    s._onLoading();
+    await home.answer(1, page(goods(10, 10), undefined));
+    expect(s.noMoreData).toBe(false);
+    expect(s.currentPage).toBe(2);
+    s.detach();
+  });
+
+  it('a pull-down while a pull-up is in flight: the late page-2 reply is dropped and does not end the footer', async () => {
+    const home = holdHome();
+    const { s } = open();
+    s.attach(() => undefined);
+    await home.answer(0, page(goods(0, 10), 30));
+    s._onLoading();
+    s._onRefresh();
+    await home.answer(2, page(goods(50, 10), 30));
+    await home.answer(1, page(goods(10, 10), 30));
+    expect(s.goodsList.map((g) => g.id)).toEqual(goods(50, 10).map((g) => g.id));
+    expect(s.footerMode).toBe('idle');
+    s.detach();
+  });
+
+  it('failures: the code toast, lists unchanged; code "0" without a list: the data toast; the page moved on anyway', async () => {
+    const home = holdHome();
+    const { s } = open();
+    s.attach(() => undefined);
+    await home.answer(0, page(goods(0, 10), 30));
+    s._onLoading();
+    await home.answer(1, { failure: '500' });
+    expect(toasts()).toContain('网络数据错误代码：500');
+    expect(s.goodsList).toHaveLength(10);
+    expect(s.currentPage).toBe(2);
+    expect(s.footerMode).toBe('idle');
+    s._onLoading();
+    await home.answer(2, { code: '0', data: { pagination: { total: 10 } } });
+    expect(toasts()).toContain('数据请求失败，请检查网络!');
+    expect(s.noMoreData).toBe(false);
+    s.detach();
+  });
+});
+
+describe('banners', () => {
+  const push = () => jest.spyOn(navigator, 'push').mockImplementation(() => undefined);
+
+  it('dispatch by the type as an integer; a type sent as text does nothing', () => {
+    const p = push();
+    const coupon = jest.fn();
+    setCouponPageOpener(coupon);
+    const { s } = open();
+    const b1 = { type: 1, title: 't', content: '<p>x</p>' };
+    const b2 = { type: 2, url: '77' };
+    s.bannerTapped(b1);
+    s.bannerTapped(b2);
+    s.bannerTapped({ type: 3 });
+    for (const type of ['1', '2', '3', 4, null]) s.bannerTapped({ type });
+    expect(p.mock.calls).toEqual([
+      ['/home/htmlDetailPage', b1],
+      ['/home/wareDetailPage', new WareDetailEntry(b2, 'banner')],
+    ]);
+    expect(coupon).toHaveBeenCalledTimes(1);
+    expect(coupon).toHaveBeenCalledWith({ fromPage: 'banner', startIndex: 0, startExchangeId: '' });
+    setCouponPageOpener(() => undefined);
+  });
+
+  it('a card opens product detail with its record and "homeList"; the search box opens search', () => {
+    const p = push();
+    const { s } = open();
+    const r = { id: '1024' };
+    s.goodsTapped(r);
+    s.searchTapped();
+    expect(p.mock.calls).toEqual([['/home/wareDetailPage', new WareDetailEntry(r, 'homeList')], ['/home/search']]);
+  });
+});
+
+describe('notices and the ticker', () => {
+  const notices = { code: '0', data: [{ title: '通知一' }, { title: '通知二' }] };
+
+  async function showFeed(noticesFirst: boolean) {
+    jest.useFakeTimers();
+    const home = holdHome();
+    let answerNotices: () => void = () => undefined;
+    jest.spyOn(apiManager, 'getActivityMsg').mockImplementation(async (f, c, s) => {
+      await new Promise<void>((resolve) => {
+        answerNotices = () => {
+          void s('0', notices);
+          c();
+          resolve();
+        };
+      });
+    });
+    render(<VeskoPage />);
+    expect(screen.getByText(LOADING_TEXT)).toBeTruthy();
+    if (noticesFirst) answerNotices();
+    await act(async () => home.answer(0, page(goods(0, 2), 2)));
+    if (!noticesFirst) await act(async () => answerNotices());
+    await act(async () => jest.advanceTimersByTime(1000));
+  }
+
+  /** How far the ticker's pages are moved up. */
+  const offset = () => {
+    const pages = screen.getByTestId('notice-ticker').children[0] as unknown as { props: { style: unknown } };
+    const t = (StyleSheet.flatten(pages.props.style as object) as { transform?: { translateY?: number | { __getValue(): number } }[] }).transform;
+    const y = t?.[0]?.translateY;
+    return typeof y === 'number' ? y : (y?.__getValue() ?? 0);
+  };
+
+  it('notices before the feed: all lines, and the ticker steps every 3 seconds', async () => {
+    await showFeed(true);
+    expect(screen.getAllByText('通知一').length).toBeGreaterThan(0);
+    expect(screen.getByText('通知二')).toBeTruthy();
+    expect(offset()).toBe(0);
+    await act(async () => jest.advanceTimersByTime(3000 + 1100));
+    expect(offset()).toBeLessThan(-40);
+    screen.unmount();
+  });
+
+  it('notices after the ticker was first shown with its one empty line: the lines show, the ticker stays still', async () => {
+    await showFeed(false);
+    expect(screen.getAllByText('通知一').length).toBeGreaterThan(0);
+    await act(async () => jest.advanceTimersByTime(7000));
+    expect(offset()).toBe(0);
+    screen.unmount();
+  });
+});
+
+describe('the city', () => {
+  it('on iOS the first show asks for it; a fix with a city stops locating, one without keeps the default', async () => {
+    const { s, client } = open('ios');
+    jest.spyOn(s.locationUtil, '_requestPermission').mockResolvedValue(true);
+    jest.spyOn(apiManager, 'getHomeMessage').mockImplementation(answering('pending'));
+    s.attach(() => undefined);
+    await flush();
+    expect(client.startLocation).toHaveBeenCalledTimes(1);
+    client.emit({ longitude: 1 });
+    expect(s.city).toBe(DEFAULT_CITY);
+    expect(client.stopLocation).not.toHaveBeenCalled();
+    client.emit({ city: '杭州市' });
+    expect(s.city).toBe('杭州市');
+    expect(client.stopLocation).toHaveBeenCalledTimes(1);
+    // A tap restarts locating through the listener already there.
+    s.cityTapped();
+    expect(client.startLocation).toHaveBeenCalledTimes(2);
+    s.detach();
+  });
+
+  it('elsewhere the city waits for a tap, and a refusal keeps the default with the long toast', async () => {
+    const { s, client } = open('android');
+    jest.spyOn(apiManager, 'getHomeMessage').mockImplementation(answering('pending'));
+    const perm = jest.spyOn(s.locationUtil, '_requestPermission').mockResolvedValue(false);
+    s.attach(() => undefined);
+    await flush();
+    expect(perm).not.toHaveBeenCalled();
+    s.cityTapped();
+    await flush();
+    expect(client.startLocation).not.toHaveBeenCalled();
+    expect(s.city).toBe(DEFAULT_CITY);
+    expect(toasts().some((t) => t.startsWith('位置权限未打开'))).toBe(true);
+    s.detach();
+  });
+});
