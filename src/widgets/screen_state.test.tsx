@@ -2,7 +2,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { ScreenState, useScreenState } from './screen_state';
+import { ScreenState, useScreenState, type RequestHandlers } from './screen_state';
 
 class CounterState extends ScreenState<{ label: string }> {
   count = 0;
@@ -81,7 +81,7 @@ describe('sendRequest', () => {
   type Answer = { failure: string } | { reply: Record<string, unknown> };
   class LoaderState extends ScreenState<void> {
     got: unknown[] = [];
-    load(answer: Answer, handlers: Partial<Parameters<ScreenState['sendRequest']>[1]> = {}) {
+    load(answer: Answer, handlers: Pick<RequestHandlers<unknown>, 'failure' | 'busy'> = {}) {
       let busyDuring = false;
       const done = this.sendRequest(
         async (f, c, s) => {
