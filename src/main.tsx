@@ -18,7 +18,7 @@ import { ARGUMENTLESS_PATHS, preloadAllScreens, preloadScreen, routeMap } from '
 import { createStackNavigator } from '@/routes/stack_navigator';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { DialogHost } from '@/utils/DialogUtils';
-import { loadToastDisplay } from '@/utils/Toastutils';
+import { loadToastDisplay, setToastLoader } from '@/utils/Toastutils';
 import { setupLocator } from '@/utils/ServiceLocator';
 
 const Stack = createStackNavigator();
@@ -43,7 +43,9 @@ const settlePayment = (prepayId: string, result: 'success' | 'cancel') => apiMan
 /** Wires the layers together; main() runs it before the first screen, tests may run it too. */
 export function connectApp(): void {
   connectApiSession(sessionForApiClient);
+  apiManager.warmUp();
   setScreenPreloader(preloadScreen);
+  setToastLoader(() => import('@/routes/on_demand').then((m) => m.RootToast));
   setPreloadAfterStart(() => {
     preloadAllScreens();
     void loadToastDisplay();

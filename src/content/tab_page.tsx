@@ -13,9 +13,11 @@ import { AppBar } from '@/widgets/app_bar';
 import { Text } from '@/widgets/app_text';
 import { ScreenState, useScreenState } from '@/widgets/screen_state';
 
-const minePageTab = lazyScreen(() => import('@/routes/groups/mine').then((m) => m.minePage));
-const shoppingPageTab = lazyScreen(() => import('@/routes/groups/shopping').then((m) => m.shoppingPage));
-const couponPageTab = lazyScreen(() => import('@/routes/groups/orders').then((m) => m.CouponPageTab));
+// Tab screens other than home come from the one on-demand file of the web build (routes/on_demand.ts).
+const onDemand = () => import('@/routes/on_demand');
+const minePageTab = lazyScreen(() => onDemand().then((m) => m.mine.minePage));
+const shoppingPageTab = lazyScreen(() => onDemand().then((m) => m.shopping.shoppingPage));
+const couponPageTab = lazyScreen(() => onDemand().then((m) => m.orders.CouponPageTab));
 
 /** Fetches the other screens' code in the background once the frame is up, so they open without a wait. */
 let preloadAfterStart: () => void = () => undefined;

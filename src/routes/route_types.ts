@@ -4,9 +4,9 @@
 // Screens of later features join it with them.
 import type { PushType } from '@/login/Register_Page';
 import type { Json, JsonMap } from '@/network/json';
-import type { WareDetailArg } from '@/content/home/ware_detail_types';
 import type { AddressAddArgs, AddressPickArgs } from '@/content/mine/address_types';
 import type { PayStatus, ShopBuyArgs } from '@/content/shopping/shop_buy_types';
+import type { WareDetailArg } from '@/content/home/ware_detail_types';
 
 /** The agreement map of "/login/RichTextPage". */
 export type AgreementArg = { title: string; type: string };
@@ -33,6 +33,11 @@ export interface RouteArgs {
   '/mine/minePage': undefined;
   '/mine/about': undefined;
   '/login/aboutRichHtml': undefined;
+  '/shopping/shoppingPage': undefined;
+  '/shopping/shopBuyPage': ShopBuyArgs;
+  '/PayComplete': PayStatus;
+  '/mine/addressPage': AddressPickArgs | undefined;
+  '/mine/addressAddPage': AddressAddArgs;
   '/mine/mine_message': undefined;
   '/mine/report': undefined;
   '/home/homePage': undefined;
@@ -45,11 +50,6 @@ export interface RouteArgs {
   '/home/wareDetailPage': WareDetailArg;
   '/home/search': undefined;
   '/home/htmlDetailPage': JsonMap;
-  '/shopping/shoppingPage': undefined;
-  '/shopping/shopBuyPage': ShopBuyArgs;
-  '/PayComplete': PayStatus;
-  '/mine/addressPage': AddressPickArgs | undefined;
-  '/mine/addressAddPage': AddressAddArgs;
 }
 
 export type RoutePath = keyof RouteArgs;

@@ -1,6 +1,7 @@
 // The route table: each route path of the route map (route_types.ts), the screen it opens and how it takes
 // its argument. The first screens (launcher, privacy gate, tab frame) are part of the first file of the web
-// build; every other group of screens (groups/) is fetched when one of them is first opened.
+// build; every other screen (groups/) is fetched when the first of them is opened, or in the background once
+// the app is up.
 import type React from 'react';
 import { TabPage } from '@/content/tab_page';
 import { Launcher } from '@/login/launcher_page';
@@ -11,14 +12,19 @@ import type { ArgKind, ArgumentlessPath, RouteArgs, RoutePath, ScreenProps } fro
 type Screen = React.ComponentType<ScreenProps>;
 type RouteSpec<P extends RoutePath> = { screen: React.ComponentType<ScreenProps<P>>; arg: ArgKind<RouteArgs[P]> };
 
-const account = () => import('./groups/account');
-const htmlPages = () => import('./groups/html_pages');
-const mine = () => import('./groups/mine');
-const shopping = () => import('./groups/shopping');
-const profile = () => import('./groups/profile');
-const staticPages = () => import('./groups/static_pages');
-const catalogue = () => import('./groups/catalogue');
-const orders = () => import('./groups/orders');
+// Every on-demand screen lives in one file of the web build (on_demand.ts re-exports the groups). Expo's
+// bundle splitter moves any module that two on-demand files share into a common file that is loaded at
+// start, so separate files per group would drag their shared libraries into the start. A new group joins
+// on_demand.ts and is reached through `onDemand`.
+const onDemand = () => import('./on_demand');
+const account = () => onDemand().then((m) => m.account);
+const htmlPages = () => onDemand().then((m) => m.html_pages);
+const mine = () => onDemand().then((m) => m.mine);
+const shopping = () => onDemand().then((m) => m.shopping);
+const profile = () => onDemand().then((m) => m.profile);
+const staticPages = () => onDemand().then((m) => m.static_pages);
+const orders = () => onDemand().then((m) => m.orders);
+const catalogue = () => onDemand().then((m) => m.catalogue);
 
 /** The mine tab and "/mine/minePage" share one on-demand screen. */
 export const minePageOnDemand = lazyScreen(() => mine().then((m) => m.minePage));
@@ -37,6 +43,11 @@ export const routeTable: { [P in RoutePath]: RouteSpec<P> } = {
   '/mine/minePage': { screen: minePageOnDemand, arg: 'none' },
   '/mine/about': { screen: lazyScreen(() => mine().then((m) => m.AboutPage)), arg: 'none' },
   '/login/aboutRichHtml': { screen: lazyScreen(() => htmlPages().then((m) => m.aboutRichHtml)), arg: 'none' },
+  '/shopping/shoppingPage': { screen: shoppingPageOnDemand, arg: 'none' },
+  '/shopping/shopBuyPage': { screen: lazyScreen(() => shopping().then((m) => m.shopBuyPage)), arg: 'required' },
+  '/PayComplete': { screen: lazyScreen(() => shopping().then((m) => m.PayComplete)), arg: 'required' },
+  '/mine/addressPage': { screen: lazyScreen(() => shopping().then((m) => m.addressPage)), arg: 'optional' },
+  '/mine/addressAddPage': { screen: lazyScreen(() => shopping().then((m) => m.addressAddPage)), arg: 'required' },
   '/mine/mine_message': { screen: lazyScreen(() => profile().then((m) => m.MineMessage)), arg: 'none' },
   '/mine/report': { screen: lazyScreen(() => profile().then((m) => m.ReportTrouble)), arg: 'none' },
   '/home/homePage': { screen: lazyScreen(() => staticPages().then((m) => m.homePage)), arg: 'none' },
@@ -49,11 +60,6 @@ export const routeTable: { [P in RoutePath]: RouteSpec<P> } = {
   '/home/wareDetailPage': { screen: lazyScreen(() => catalogue().then((m) => m.wareDetailPage)), arg: 'required' },
   '/home/search': { screen: lazyScreen(() => catalogue().then((m) => m.SearchWidget)), arg: 'none' },
   '/home/htmlDetailPage': { screen: lazyScreen(() => catalogue().then((m) => m.htmlDetailPage)), arg: 'required' },
-  '/shopping/shoppingPage': { screen: shoppingPageOnDemand, arg: 'none' },
-  '/shopping/shopBuyPage': { screen: lazyScreen(() => shopping().then((m) => m.shopBuyPage)), arg: 'required' },
-  '/PayComplete': { screen: lazyScreen(() => shopping().then((m) => m.PayComplete)), arg: 'required' },
-  '/mine/addressPage': { screen: lazyScreen(() => shopping().then((m) => m.addressPage)), arg: 'optional' },
-  '/mine/addressAddPage': { screen: lazyScreen(() => shopping().then((m) => m.addressAddPage)), arg: 'required' },
 };
 
 export type RouteEntry = { path: RoutePath; screen: Screen };
