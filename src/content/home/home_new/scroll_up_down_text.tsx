@@ -1,8 +1,8 @@
 // The one-line vertical ticker of the notice strip. Whether it scrolls is decided once, when it is first shown
 // (not one line: a 3-second step); a last extra page repeats line 0, so the step back to the first line looks
 // like any other.
-import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 type Props = {
   count: number;
@@ -14,28 +14,37 @@ type Props = {
 export const TICKER_STEP_MS = 3000;
 export const TICKER_SLIDE_MS = 1000;
 
+/**
+ * The vertical pager: its page as a number (fractional while sliding), moved linearly frame by frame. Drawn
+ * without the animation library, which the first file of the web build does not carry.
+ */
 export class TickerPager {
   page = 0;
-  /** The page an animation runs towards; ticks read the page as it stands. */
-  constructor(
-    private readonly value: Animated.Value,
-    private readonly height: number,
-  ) {}
+  private _frame: ReturnType<typeof requestAnimationFrame> | null = null;
+  constructor(private readonly onChange: (page: number) => void) {}
 
   jumpTo(page: number): void {
-    this.value.stopAnimation();
+    this.stop();
     this.page = page;
-    this.value.setValue(-page * this.height);
+    this.onChange(page);
   }
 
   animateTo(page: number): void {
-    this.page = page;
-    Animated.timing(this.value, {
-      toValue: -page * this.height,
-      duration: TICKER_SLIDE_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    }).start();
+    this.stop();
+    const from = this.page;
+    const started = Date.now();
+    const step = () => {
+      const t = Math.min(1, (Date.now() - started) / TICKER_SLIDE_MS);
+      this.page = from + (page - from) * t;
+      this.onChange(this.page);
+      this._frame = t < 1 ? requestAnimationFrame(step) : null;
+    };
+    this._frame = requestAnimationFrame(step);
+  }
+
+  stop(): void {
+    if (this._frame !== null) cancelAnimationFrame(this._frame);
+    this._frame = null;
   }
 }
 
@@ -50,31 +59,33 @@ export function tickerStep(pager: { page: number; jumpTo(p: number): void; anima
 }
 
 export function ScrollUpDownText({ count, itemBuilder, height }: Props) {
-  const value = useRef(new Animated.Value(0)).current;
-  const pager = useRef(new TickerPager(value, height)).current;
+  const [page, setPage] = useState(0);
+  const pager = useRef<TickerPager | null>(null);
+  pager.current ??= new TickerPager(setPage);
   const latestCount = useRef(count);
   latestCount.current = count;
   const firstCount = useRef(count).current;
   useEffect(() => {
+    const p = pager.current!;
     // Decided once: a ticker first shown with one line never scrolls by itself.
-    if (firstCount === 1) return;
-    const timer = setInterval(() => tickerStep(pager, latestCount.current), TICKER_STEP_MS);
+    if (firstCount === 1) return () => p.stop();
+    const timer = setInterval(() => tickerStep(p, latestCount.current), TICKER_STEP_MS);
     return () => {
       clearInterval(timer);
-      value.stopAnimation();
+      p.stop();
     };
-  }, [firstCount, pager, value]);
+  }, [firstCount]);
   if (count <= 0) return <View style={{ height }} />;
   const pages = Array.from({ length: count + 1 }, (_, i) => (i < count ? i : 0));
   return (
     <View style={[styles.window, { height }]} testID="notice-ticker">
-      <Animated.View style={{ transform: [{ translateY: value }] }}>
+      <View style={{ transform: [{ translateY: page === 0 ? 0 : -page * height }] }}>
         {pages.map((line, i) => (
           <View key={i} style={[styles.page, { height }]}>
             {itemBuilder(line)}
           </View>
         ))}
-      </Animated.View>
+      </View>
     </View>
   );
 }

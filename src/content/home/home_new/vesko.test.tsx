@@ -206,9 +206,8 @@ describe('notices and the ticker', () => {
   /** How far the ticker's pages are moved up. */
   const offset = () => {
     const pages = screen.getByTestId('notice-ticker').children[0] as unknown as { props: { style: unknown } };
-    const t = (StyleSheet.flatten(pages.props.style as object) as { transform?: { translateY?: number | { __getValue(): number } }[] }).transform;
-    const y = t?.[0]?.translateY;
-    return typeof y === 'number' ? y : (y?.__getValue() ?? 0);
+    const t = (StyleSheet.flatten(pages.props.style as object) as { transform?: { translateY?: number }[] }).transform;
+    return t?.[0]?.translateY ?? 0;
   };
 
   it('notices before the feed: all lines, and the ticker steps every 3 seconds', async () => {

@@ -1,0 +1,179 @@
+// Home feed figures in the web build, in Chromium, against the reference server on loopback with 1,000 goods
+// of which 50 are on pre-sale: the script time of one countdown tick against a redraw of the whole list on
+// the same page (the feed's bench hook, asked for with window.__MIREVALE_BENCH__), the time from a pull-up to
+// the new page's cards on screen, and the time from navigation to the first goods card on a returning start;
+// medians of several runs. Run alone: npx tsx scripts/bench_home_feed.ts
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../server/app';
+import { openDatabase } from '../server/db';
+import { addGeneratedGoods, seedCatalogue } from '../server/seed';
+
+const root = join(__dirname, '..');
+const GOODS = 1000;
+const PRESALE = 50;
+const WAIT_MS = 30_000;
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const ms = (xs: number[], digits = 0) => `${median(xs).toFixed(digits)} ms (${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)})`;
+
+/** 1,000 goods; 50 spread through the list open a few days ahead, so their cards count down. */
+function prepareDatabase(dir: string): string {
+  const databasePath = join(dir, 'shop.db');
+  const db = openDatabase(databasePath);
+  const now = Date.now();
+  seedCatalogue(db, now);
+  const seeded = db.prepare<[], number>('SELECT COUNT(*) FROM goods').pluck().get()!;
+  addGeneratedGoods(db, GOODS - seeded, now);
+  db.prepare('UPDATE goods SET presale_days = NULL').run();
+  const ids = db.prepare<[], number>('SELECT id FROM goods ORDER BY sort, id').pluck().all();
+  const step = Math.floor(ids.length / PRESALE);
+  const mark = db.prepare('UPDATE goods SET presale_days = ? WHERE id = ?');
+  for (let i = 0; i < PRESALE; i++) mark.run(1 + (i % 7), ids[i * step]);
+  db.close();
+  return databasePath;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+function webRoot(): string {
+  return process.env.WEB_BUILD_DIR || join(root, 'dist');
+}
+
+/** gzip -9 of the JS files index.html loads with <script> tags. */
+function entryGzip(dir: string): number {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  let n = 0;
+  for (const m of html.matchAll(/<script\b[^>]*?\bsrc\s*=\s*["']([^"']+)["']/gi)) n += gzipSync(readFileSync(normalize(join(dir, m[1]))), { level: 9 }).length;
+  return n;
+}
+
+const RETURNING = `localStorage.setItem('FirstLogin', 'true'); window.__MIREVALE_BENCH__ = true;`;
+
+/** Navigation to the first frame in which the first goods card has a box, in the page's own clock. */
+async function firstCard(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript(RETURNING);
+    await context.addInitScript(`(() => {
+      const check = () => {
+        const el = document.querySelector('[data-testid="goods-card-0"]');
+        if (el && el.getBoundingClientRect().height > 0) { window.__visibleAt = performance.now(); return; }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    })();`);
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit', timeout: WAIT_MS });
+    const at = await page.waitForFunction('window.__visibleAt', undefined, { timeout: WAIT_MS });
+    return Math.round((await at.jsonValue()) as number);
+  } finally {
+    await context.close();
+  }
+}
+
+type Feed = { tick(): number; rebuildAll(): number; goodsCount(): number };
+
+/** Loads pages until the feed holds every good, scrolling to each end; returns the pull-up times. */
+async function loadAll(page: Page): Promise<number[]> {
+  const pulls: number[] = [];
+  for (let guard = 0; guard < 200; guard++) {
+    const count = await page.evaluate('window.__mirevaleFeed.goodsCount()') as number;
+    if (count >= GOODS) break;
+    // Time from the scroll that reaches the end to the first card of the next page drawn in view.
+    const elapsed = await page.evaluate(`new Promise((resolve, reject) => {
+      const list = document.querySelector('[data-testid="home-list"]');
+      const id = 'goods-card-' + ${'${count}'};
+      const t0 = performance.now();
+      list.scrollTop = list.scrollHeight;
+      const check = () => {
+        const el = document.querySelector('[data-testid="' + id + '"]');
+        if (el) {
+          const r = el.getBoundingClientRect();
+          if (r.height > 0 && r.top < window.innerHeight) return resolve(performance.now() - t0);
+        }
+        if (performance.now() - t0 > ${WAIT_MS}) return reject(new Error('no new page'));
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    })`.replace('${count}', String(count)));
+    pulls.push(elapsed as number);
+  }
+  return pulls;
+}
+
+export async function benchHomeFeed(runs = 5): Promise<Record<string, string>> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require(join(root, 'scripts', 'build-web.mjs')).buildWeb();
+  const tmp = mkdtempSync(join(tmpdir(), 'mirevale-bench-feed-'));
+  let app: FastifyInstance | null = null;
+  let browser: Browser | null = null;
+  const ticks: number[] = [];
+  const rebuilds: number[] = [];
+  const pulls: number[] = [];
+  const starts: number[] = [];
+  try {
+    app = await buildServer({ databasePath: prepareDatabase(tmp), dev: true, paySecret: 'bench-secret-0123456789', webRoot: webRoot(), logger: false });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const addr = app.server.address();
+    const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+    await firstCard(browser, url); // untimed: the browser's own start-up
+    for (let i = 0; i < runs; i++) starts.push(await firstCard(browser, url));
+
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(RETURNING);
+    const page = await context.newPage();
+    await page.goto(url, { timeout: WAIT_MS });
+    await page.waitForFunction('window.__mirevaleFeed && window.__mirevaleFeed.goodsCount() > 0', undefined, { timeout: WAIT_MS });
+    pulls.push(...(await loadAll(page)));
+    // Back to the top, where pre-sale cards are on screen, and let the list settle.
+    await page.evaluate(`document.querySelector('[data-testid="home-list"]').scrollTop = 0`);
+    await page.waitForTimeout(1500);
+    const feed = 'window.__mirevaleFeed';
+    for (let i = 0; i < 5; i++) await page.evaluate(`${feed}.tick(); ${feed}.rebuildAll()`); // warm-up
+    for (let i = 0; i < runs * 4; i++) {
+      ticks.push((await page.evaluate(`${feed}.tick()`)) as number);
+      rebuilds.push((await page.evaluate(`${feed}.rebuildAll()`)) as number);
+    }
+    const loaded = (await page.evaluate(`${feed}.goodsCount()`)) as number;
+    if (loaded !== GOODS) throw new Error(`the feed holds ${loaded} goods, not ${GOODS}`);
+    await context.close();
+  } finally {
+    await browser?.close();
+    await app?.close();
+    rmSync(tmp, { recursive: true, force: true });
+  }
+  return {
+    [`feed of ${GOODS} goods (${PRESALE} on pre-sale), web build in Chromium`]: '',
+    'one countdown tick, script time, median': ms(ticks, 2),
+    'whole-list redraw on the same page, script time, median': ms(rebuilds, 2),
+    'tick / whole-list redraw': `${(median(ticks) / median(rebuilds)).toFixed(3)}×`,
+    [`pull-up → new page's first card on screen, median of ${pulls.length}`]: ms(pulls),
+    [`navigation → first goods card, returning shopper, median of ${runs}`]: ms(starts),
+    'entry JS (<script> tags), gzip -9': `${(entryGzip(webRoot()) / 1024).toFixed(1)} KiB`,
+  };
+}
+
+if (require.main === module) {
+  benchHomeFeed().then(
+    (rows) => {
+      for (const [k, v] of Object.entries(rows)) console.log(v ? `${k}: ${v}` : k);
+    },
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}
