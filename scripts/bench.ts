@@ -169,8 +169,9 @@ export async function benchServer(): Promise<BenchRow[]> {
         const fee = price > 100 ? 0 : Number(goods.express_price);
         const placeParams = {
           order_number: null,
-          coupon: 'MRVL60',
-          coupon_amount: 60,
+          // No coupon: each order is a new one, and a coupon is taken once.
+          coupon: '',
+          coupon_amount: 0,
           address_id: address.id,
           goods_info: [{ id: 0, goods_id: goods.id, price: goods.price, quantity: 1 }],
           express_price: fee,

@@ -277,6 +277,22 @@ const MIGRATIONS: string[] = [
   -- Also fires for the sessions that go with a deleted account (foreign-key cascades fire triggers).
   CREATE TRIGGER sessions_ended AFTER DELETE ON sessions BEGIN UPDATE versions SET n = n + 1 WHERE name = 'sessions'; END;
   `,
+  // Every coupon a user redeemed is kept (one row per user and code), so an order names the coupon it
+  // takes; whether it is spent is read from the orders that took it.
+  `
+  CREATE TABLE coupon_claims_next (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    code TEXT NOT NULL REFERENCES coupons(code),
+    amount_cents INTEGER NOT NULL,
+    claimed_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, code)
+  );
+  INSERT INTO coupon_claims_next (user_id, code, amount_cents, claimed_at)
+    SELECT user_id, code, amount_cents, claimed_at FROM coupon_claims;
+  DROP TABLE coupon_claims;
+  ALTER TABLE coupon_claims_next RENAME TO coupon_claims;
+  CREATE INDEX orders_coupon ON orders(user_id, coupon_code) WHERE coupon_code IS NOT NULL;
+  `,
 ];
 
 export interface OpenOptions {

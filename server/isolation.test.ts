@@ -20,7 +20,7 @@ beforeAll(async () => {
   aliceLine = ok(await alice.post('/miniapps/shopping_cart/list')).goods[0];
   aliceOrder = ok(
     await alice.post('/miniapps/order/app_place_order', {
-      order_number: null, coupon: 'MRVL60', coupon_amount: 60, address_id: aliceAddress.id,
+      order_number: null, coupon: '', coupon_amount: 0, address_id: aliceAddress.id,
       goods_info: [{ id: 0, goods_id: goods.id, price: goods.price, quantity: 1 }],
       express_price: 8, order_amount: 59.9, payment_amount: 67.9, if_shopping_cart: 0,
     }),
@@ -52,7 +52,7 @@ describe('between two users', () => {
 
   it("does not let one user order with the other's address or cart lines", async () => {
     const base = {
-      order_number: null, coupon: 'MRVL60', coupon_amount: 60, express_price: 8, order_amount: 59.9, payment_amount: 67.9,
+      order_number: null, coupon: '', coupon_amount: 0, express_price: 8, order_amount: 59.9, payment_amount: 67.9,
     };
     const withAddress = await bob.post('/miniapps/order/app_place_order', {
       ...base, address_id: aliceAddress.id, goods_info: [{ id: 0, goods_id: goods.id, price: goods.price, quantity: 1 }], if_shopping_cart: 0,
@@ -73,7 +73,7 @@ describe('between two users', () => {
     expect((await bob.post('/miniapps/order/save', { status: 3, order_number: number })).code).toBe('106');
     expect((await bob.post('/miniapps/order/appraise', { goods_id: goods.id, content: '差', order_number: number })).code).toBe('106');
     const repay = await bob.post('/miniapps/order/app_place_order', {
-      order_number: number, coupon: 'MRVL60', coupon_amount: 60, address_id: 0,
+      order_number: number, coupon: '', coupon_amount: 0, address_id: 0,
       goods_info: [{ id: 0, goods_id: goods.id, price: goods.price, quantity: 1 }],
       express_price: 8, order_amount: 59.9, payment_amount: 67.9, if_shopping_cart: 0,
     });

@@ -191,14 +191,13 @@ export class OrderStore {
       couponUsed: db.prepare<[{ user: number; code: string; cutoff: number }], number>(
         `SELECT 1 FROM orders WHERE user_id = @user AND coupon_code = @code AND ${EFFECTIVE_STATUS} != 4 LIMIT 1`,
       ).pluck(),
-      claimGet: db.prepare<[number], { code: string; amount_cents: number }>(
-        'SELECT code, amount_cents FROM coupon_claims WHERE user_id = ?',
+      claimGet: db.prepare<[number, string], { code: string; amount_cents: number }>(
+        'SELECT code, amount_cents FROM coupon_claims WHERE user_id = ? AND code = ?',
       ),
       claimSave: db.prepare<[number, string, number, number]>(
         `INSERT INTO coupon_claims (user_id, code, amount_cents, claimed_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (user_id) DO UPDATE SET code = excluded.code, amount_cents = excluded.amount_cents, claimed_at = excluded.claimed_at`,
+         ON CONFLICT (user_id, code) DO UPDATE SET amount_cents = excluded.amount_cents, claimed_at = excluded.claimed_at`,
       ),
-      claimDrop: db.prepare<[number]>('DELETE FROM coupon_claims WHERE user_id = ?'),
     };
   }
 
@@ -344,21 +343,21 @@ export class OrderStore {
     return this.s.coupon.get(code);
   }
 
-  /** Whether the user has an order, not cancelled, that took this coupon. */
+  /**
+   * Whether the user has an order that took this coupon and is not cancelled. An unpaid order past its
+   * payment window counts as cancelled from that moment, so its coupon is free to use again.
+   */
   couponUsed(userId: number, code: string, now: number): boolean {
     return this.s.couponUsed.get({ user: userId, code, cutoff: now - PAYMENT_WINDOW_MS }) !== undefined;
   }
 
-  claim(userId: number): { code: string; amount_cents: number } | undefined {
-    return this.s.claimGet.get(userId);
+  /** The user's redemption of this code at goods_coupon, with the amount it was given at. */
+  claim(userId: number, code: string): { code: string; amount_cents: number } | undefined {
+    return this.s.claimGet.get(userId, code);
   }
 
   saveClaim(userId: number, code: string, amountCents: number, now: number): void {
     this.s.claimSave.run(userId, code, amountCents, now);
-  }
-
-  dropClaim(userId: number): void {
-    this.s.claimDrop.run(userId);
   }
 }
 

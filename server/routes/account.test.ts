@@ -341,7 +341,7 @@ describe('account deletion', () => {
     ok(await user.post('/miniapps/services/do_exchange', { code: 'DW2024-0020' }));
     const pay = ok(
       await user.post('/miniapps/order/app_place_order', {
-        order_number: null, coupon: 'MRVL60', coupon_amount: 60, address_id: address.id,
+        order_number: null, coupon: '', coupon_amount: 0, address_id: address.id,
         goods_info: [{ id: 0, goods_id: 1, price: '59.90', quantity: 1 }],
         express_price: 8, order_amount: 59.9, payment_amount: 67.9, if_shopping_cart: 0,
       }),

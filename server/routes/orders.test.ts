@@ -56,8 +56,8 @@ function amounts(lines: Line[]) {
 function placeParams(lines: Line[], overrides: Json = {}) {
   return {
     order_number: null,
-    coupon: 'MRVL60',
-    coupon_amount: 60.0,
+    coupon: '',
+    coupon_amount: 0,
     address_id: addressId,
     goods_info: lines.map((l) => ({ id: l.cartId ?? 0, goods_id: l.goods.id, price: l.goods.price, quantity: l.quantity })),
     ...amounts(lines),
@@ -154,18 +154,96 @@ describe('placing an order', () => {
 });
 
 describe('coupons', () => {
-  it('answers the amount of a demo code and lets the order take it off once', async () => {
-    const buyer = await registerUser(srv);
-    const address = await addAddress(buyer);
-    const lines = [{ goods: rice, quantity: 1 }];
-    const full = amounts(lines).payment_amount; // 67.9
-    expect(ok(await buyer.post('/miniapps/goods/goods_coupon', { coupon: 'MIRE20', ids: [rice.id] }))).toMatchObject({ amount: '20.00' });
-    const pay = ok(await place(lines, { address_id: address.id, payment_amount: full - 20 }, buyer));
-    expect(await detail(pay.order_number, buyer)).toMatchObject({ payment_amount: '47.90', coupon_amount: '20.00' });
+  /** A new shopper with an address, and the order of `lines` with `coupon` as the app sends it. */
+  async function shopper() {
+    const who = await registerUser(srv);
+    const address = await addAddress(who);
+    const redeem = (coupon: string, ids = [rice.id]) => who.post('/miniapps/goods/goods_coupon', { coupon, ids });
+    const order = (lines: Line[], coupon: string, couponAmount: number, overrides: Json = {}) =>
+      place(lines, { address_id: address.id, coupon, coupon_amount: couponAmount, payment_amount: amounts(lines).payment_amount - couponAmount, ...overrides }, who);
+    return { who, redeem, order };
+  }
+  const riceOnly = () => [{ goods: rice, quantity: 1 }]; // 59.90 + 8.00 = 67.90
 
-    expect(await buyer.post('/miniapps/goods/goods_coupon', { coupon: 'MIRE20', ids: [rice.id] })).toMatchObject({ code: '107', msg: '该优惠券已使用过' });
-    // Without a redeemed coupon the discounted amount is just a wrong amount.
-    expect((await place(lines, { address_id: address.id, payment_amount: full - 20 }, buyer)).code).toBe('107');
+  it('takes the redeemed coupon off the order once; a second order with it is refused, paid or not', async () => {
+    const { who, redeem, order } = await shopper();
+    expect(ok(await redeem('MIRE20'))).toMatchObject({ amount: '20.00', coupon: 'MIRE20' });
+    const pay = ok(await order(riceOnly(), 'mire20', 20));
+    expect(await detail(pay.order_number, who)).toMatchObject({ order_amount: '59.90', express_price: '8.00', coupon_amount: '20.00', payment_amount: '47.90' });
+
+    expect(await order(riceOnly(), 'MIRE20', 20)).toMatchObject({ code: '107', msg: '该优惠券已使用过' });
+    expect(await redeem('MIRE20')).toMatchObject({ code: '107', msg: '该优惠券已使用过' });
+    ok(await settle(pay.prepay_id));
+    expect(await order(riceOnly(), 'MIRE20', 20)).toMatchObject({ code: '107', msg: '该优惠券已使用过' });
+    // Without the coupon the same discount is just a wrong amount.
+    expect(await order(riceOnly(), '', 0, { payment_amount: 47.9 })).toMatchObject({ code: '107', msg: expect.stringMatching(/应为67\.90元/) });
+  });
+
+  it('lets one of several orders placed at once take a coupon', async () => {
+    const { redeem, order } = await shopper();
+    ok(await redeem('DUAN15'));
+    const replies = await Promise.all(Array.from({ length: 8 }, () => order(riceOnly(), 'DUAN15', 15)));
+    expect(replies.filter((r) => r.code === '0')).toHaveLength(1);
+    expect(replies.filter((r) => r.code !== '0').every((r) => r.msg === '该优惠券已使用过')).toBe(true);
+  });
+
+  it('uses the coupon the order names, whichever was redeemed last', async () => {
+    const { who, redeem, order } = await shopper();
+    ok(await redeem('DUAN15'));
+    ok(await redeem('MIRE20'));
+    const lines = [{ goods: pickle, quantity: 1 }]; // 19.90 + 6.00
+    const first = ok(await order(lines, 'DUAN15', 15));
+    const second = ok(await order(lines, 'MIRE20', 20));
+    expect((await detail(first.order_number, who)).payment_amount).toBe('10.90');
+    expect((await detail(second.order_number, who)).payment_amount).toBe('5.90');
+  });
+
+  it.each([
+    ['a coupon this shopper never redeemed', 'DUAN15', 15, {}, '该优惠券未兑换，请先使用优惠券'],
+    ["a coupon only another shopper redeemed", 'XIAN05', 5, {}, '该优惠券未兑换，请先使用优惠券'],
+    ['an unknown code', 'NOPE99', 10, {}, '该优惠券未兑换，请先使用优惠券'],
+    ['a coupon amount other than the redeemed one', 'MIRE20', 25, { payment_amount: 47.9 }, '优惠金额与实际不符：应为20.00元，请刷新后重新下单'],
+    ['the full amount with a coupon named', 'MIRE20', 20, { payment_amount: 67.9 }, '支付金额与实际不符：应为47.90元，请刷新后重新下单'],
+  ])('refuses %s', async (_label, coupon, couponAmount, overrides, msg) => {
+    const { redeem, order } = await shopper();
+    ok(await redeem('MIRE20'));
+    const other = await shopper();
+    ok(await other.redeem('XIAN05'));
+    expect(await order(riceOnly(), coupon, couponAmount, overrides)).toMatchObject({ code: '107', msg, data: null });
+    // A refused order leaves the redeemed coupon unspent.
+    ok(await order(riceOnly(), 'MIRE20', 20));
+  });
+
+  it('ignores "coupon_amount" when no coupon is named, and leaves the redeemed one unspent', async () => {
+    const { who, redeem, order } = await shopper();
+    ok(await redeem('MIRE20'));
+    expect(await order(riceOnly(), '', 20)).toMatchObject({ code: '107', msg: '支付金额与实际不符：应为67.90元，请刷新后重新下单' });
+    const full = ok(await order(riceOnly(), '', 20, { payment_amount: 67.9 }));
+    expect(await detail(full.order_number, who)).toMatchObject({ coupon_amount: '0.00', payment_amount: '67.90' });
+    ok(await order(riceOnly(), 'MIRE20', 20));
+  });
+
+  it.each([
+    ["the app's floating-point difference", 65.69999999999999 - 15, '0'],
+    ['the exact amount', 50.7, '0'],
+    ['one fen less', 50.69, '107'],
+    ['one fen more', 50.71, '107'],
+    ['a fraction of a fen more', 50.704, '107'],
+  ])('takes a discounted payment amount to the fen: %s', async (_label, payment, code) => {
+    const { redeem, order } = await shopper();
+    ok(await redeem('DUAN15', [pickle.id]));
+    const r = await order([{ goods: pickle, quantity: 3 }], 'DUAN15', 15, { payment_amount: payment }); // 59.70 + 6.00 − 15.00
+    expect(r.code).toBe(code);
+  });
+
+  it('frees the coupon of an order that runs out of time unpaid', async () => {
+    const { who, redeem, order } = await shopper();
+    ok(await redeem('XIAN05'));
+    const lapsed = ok(await order(riceOnly(), 'XIAN05', 5));
+    srv.advance(31 * MINUTE);
+    expect((await detail(lapsed.order_number, who)).status).toBe(4);
+    const again = ok(await order(riceOnly(), 'XIAN05', 5));
+    expect(await detail(again.order_number, who)).toMatchObject({ coupon_amount: '5.00', payment_amount: '62.90' });
   });
 
   it('reads codes without regard to case', async () => {
@@ -178,17 +256,6 @@ describe('coupons', () => {
     ["' OR 1=1 --", '107', '优惠券码无效'],
   ])('refuses the code %j', async (coupon, code, msg) => {
     expect(await user.post('/miniapps/goods/goods_coupon', { coupon, ids: [rice.id] })).toMatchObject({ code, msg });
-  });
-
-  it('applies the coupon redeemed last', async () => {
-    const buyer = await registerUser(srv);
-    const address = await addAddress(buyer);
-    const lines = [{ goods: pickle, quantity: 1 }]; // 19.90 + 6.00
-    ok(await buyer.post('/miniapps/goods/goods_coupon', { coupon: 'DUAN15', ids: [pickle.id] }));
-    ok(await buyer.post('/miniapps/goods/goods_coupon', { coupon: 'MIRE20', ids: [pickle.id] }));
-    expect((await place(lines, { address_id: address.id, payment_amount: 25.9 - 15 }, buyer)).code).toBe('107');
-    const pay = ok(await place(lines, { address_id: address.id, payment_amount: 25.9 - 20 }, buyer));
-    expect((await detail(pay.order_number, buyer)).payment_amount).toBe('5.90');
   });
 });
 

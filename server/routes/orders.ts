@@ -24,8 +24,8 @@ const PlaceLine = z.object({
 
 const Place = z.object({
   order_number: orderNumber().nullish(),
-  // The app sends one fixed coupon text and 60.0 with every order; the discount it applied shows only
-  // in "payment_amount", so the coupon is taken from the user's last redeemed one (goods_coupon).
+  // The coupon the shopper redeemed on the screen (goods_coupon), "" when none; its amount is the
+  // server's own, and "coupon_amount" is only compared with it when a coupon is named.
   coupon: z.string().max(40).nullish(),
   coupon_amount: z.number().finite().nullish(),
   address_id: z.number().int().min(0).nullish(),
@@ -53,7 +53,10 @@ const issuePayment = (services: Services, order: Pick<OrderRow, 'id'>, t: number
   return payFields(prepayId, t, services.wechat, services.paySecret);
 };
 
-/** "/miniapps/goods/goods_coupon": a coupon code is checked and remembered for the user's next order. */
+/** Codes are read without regard to case or surrounding white space. */
+const couponCode = (text: string | null | undefined): string => (text ?? '').trim().toUpperCase();
+
+/** "/miniapps/goods/goods_coupon": a coupon code is checked and remembered as redeemed by the user. */
 const couponEndpoints: Group = (api, services) => {
   const { now, orders, catalogue } = services;
   api.user(
@@ -61,7 +64,7 @@ const couponEndpoints: Group = (api, services) => {
     z.object({ coupon: z.string().min(1).max(32), ids: z.array(id()).min(1).max(50) }),
     ({ params, user }) => {
       const t = now();
-      const code = params.coupon.trim().toUpperCase();
+      const code = couponCode(params.coupon);
       const row = orders.coupon(code);
       if (!row) throw refused('优惠券码无效');
       if (row.valid_until <= t) throw refused('优惠券已过期');
@@ -129,22 +132,28 @@ const placementEndpoints: Group = (api, services) => {
     if (!matchesCents(params.express_price, totals.expressCents)) {
       throw refused(`运费金额与实际不符：应为${centsText(totals.expressCents)}元，请刷新后重新下单`);
     }
-    const withoutCoupon = matchesCents(params.payment_amount, totals.totalCents);
+    const code = couponCode(params.coupon);
 
     // One write transaction: the coupon is checked and taken together with the order, so two orders
     // placed at once cannot both use it.
     return orders.write(() => {
       let coupon: { code: string; cents: number } | null = null;
-      if (!withoutCoupon) {
-        const claim = orders.claim(user.id);
-        const fits = claim && matchesCents(params.payment_amount, totals.totalCents - claim.amount_cents);
-        if (!claim || !fits) throw refused(`支付金额与实际不符：应为${centsText(totals.totalCents)}元，请刷新后重新下单`);
-        const row = orders.coupon(claim.code);
+      if (code) {
+        const claim = orders.claim(user.id, code);
+        if (!claim) throw refused('该优惠券未兑换，请先使用优惠券');
+        const row = orders.coupon(code);
         if (!row || row.valid_until <= t) throw refused('优惠券已过期，请重新下单');
-        if (orders.couponUsed(user.id, claim.code, t)) throw refused('该优惠券已使用过');
-        coupon = { code: claim.code, cents: claim.amount_cents };
+        if (orders.couponUsed(user.id, code, t)) throw refused('该优惠券已使用过');
+        if (params.coupon_amount != null && !matchesCents(params.coupon_amount, claim.amount_cents)) {
+          throw refused(`优惠金额与实际不符：应为${centsText(claim.amount_cents)}元，请刷新后重新下单`);
+        }
+        coupon = { code, cents: claim.amount_cents };
       }
+      // Without a coupon nothing comes off, whatever "coupon_amount" says.
       const paymentCents = totals.totalCents - (coupon?.cents ?? 0);
+      if (!matchesCents(params.payment_amount, paymentCents)) {
+        throw refused(`支付金额与实际不符：应为${centsText(paymentCents)}元，请刷新后重新下单`);
+      }
       if (paymentCents <= 0) throw refused('支付金额须大于0元');
 
       const prepayId = newPrepayId();
@@ -169,7 +178,6 @@ const placementEndpoints: Group = (api, services) => {
         createdAt: t,
         lines,
       });
-      if (coupon) orders.dropClaim(user.id);
       return { ...payFields(prepayId, t, services.wechat, services.paySecret), order_number: created.orderNumber };
     });
   });
