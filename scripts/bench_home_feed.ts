@@ -91,23 +91,21 @@ async function loadAll(page: Page): Promise<number[]> {
   for (let guard = 0; guard < 200; guard++) {
     const count = await page.evaluate('window.__mirevaleFeed.goodsCount()') as number;
     if (count >= GOODS) break;
-    // Time from the scroll that reaches the end to the first card of the next page drawn in view.
+    // From the scroll that reaches the end to the first card of the next page drawn: the shopper keeps the
+    // list at its end (every frame), as a finger holding the pull-up would.
     const elapsed = await page.evaluate(`new Promise((resolve, reject) => {
       const list = document.querySelector('[data-testid="home-list"]');
-      const id = 'goods-card-' + ${'${count}'};
+      const id = 'goods-card-${count}';
       const t0 = performance.now();
-      list.scrollTop = list.scrollHeight;
       const check = () => {
         const el = document.querySelector('[data-testid="' + id + '"]');
-        if (el) {
-          const r = el.getBoundingClientRect();
-          if (r.height > 0 && r.top < window.innerHeight) return resolve(performance.now() - t0);
-        }
-        if (performance.now() - t0 > ${WAIT_MS}) return reject(new Error('no new page'));
+        if (el && el.getBoundingClientRect().height > 0) return resolve(performance.now() - t0);
+        if (performance.now() - t0 > ${WAIT_MS}) return reject(new Error('no new page after ' + ${count}));
+        list.scrollTop = list.scrollHeight;
         requestAnimationFrame(check);
       };
-      requestAnimationFrame(check);
-    })`.replace('${count}', String(count)));
+      check();
+    })`);
     pulls.push(elapsed as number);
   }
   return pulls;
@@ -160,7 +158,7 @@ export async function benchHomeFeed(runs = 5): Promise<Record<string, string>> {
     'one countdown tick, script time, median': ms(ticks, 2),
     'whole-list redraw on the same page, script time, median': ms(rebuilds, 2),
     'tick / whole-list redraw': `${(median(ticks) / median(rebuilds)).toFixed(3)}×`,
-    [`pull-up → new page's first card on screen, median of ${pulls.length}`]: ms(pulls),
+    [`pull-up → new page's first card drawn, median of ${pulls.length}`]: ms(pulls),
     [`navigation → first goods card, returning shopper, median of ${runs}`]: ms(starts),
     'entry JS (<script> tags), gzip -9': `${(entryGzip(webRoot()) / 1024).toFixed(1)} KiB`,
   };
