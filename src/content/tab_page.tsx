@@ -9,7 +9,6 @@ import { navigator, takePendingDeepLink } from '@/routes/navigator_utils';
 import type { ScreenProps } from '@/routes/route_types';
 import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
-import { AppBar } from '@/widgets/app_bar';
 import { Text } from '@/widgets/app_text';
 import { ScreenState, useScreenState } from '@/widgets/screen_state';
 
@@ -33,17 +32,6 @@ type TabEntry = {
   /** Drawn by the frame itself, without a route of its own. */
   screen: React.ComponentType<object>;
 };
-
-/** A tab whose screen comes with a later feature: its title and nothing more. */
-function titledPlaceholder(title: string): React.ComponentType<object> {
-  return function TabPlaceholder() {
-    return (
-      <View style={styles.placeholder}>
-        <AppBar title={title} back={false} />
-      </View>
-    );
-  };
-}
 
 export const tabs: TabEntry[] = [
   {
@@ -139,7 +127,6 @@ export function TabPage(props: ScreenProps<'/routes/tab_page'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorsUtils.page_background },
   body: { flex: 1 },
-  placeholder: { flex: 1, backgroundColor: ColorsUtils.page_background },
   bar: {
     flexDirection: 'row',
     backgroundColor: ColorsUtils.white,

@@ -8,7 +8,7 @@ import type { AmapLocation, AmapLocationClient } from '@/platform/amap';
 import { navigator } from '@/routes/navigator_utils';
 import { answering, clearToasts, flush, toasts } from '@/test_support/screen_answers';
 import { WareDetailEntry } from '../ware_detail_types';
-import { setCouponPageOpener, VeskoPage, _VeskoPageState, DEFAULT_CITY, LOADING_TEXT } from './vesko';
+import { VeskoPage, _VeskoPageState, DEFAULT_CITY, LOADING_TEXT } from './vesko';
 
 jest.mock('./banner_carousel', () => ({ BannerCarousel: () => null }));
 
@@ -151,8 +151,6 @@ describe('banners', () => {
 
   it('dispatch by the type as an integer; a type sent as text does nothing', () => {
     const p = push();
-    const coupon = jest.fn();
-    setCouponPageOpener(coupon);
     const { s } = open();
     const b1 = { type: 1, title: 't', content: '<p>x</p>' };
     const b2 = { type: 2, url: '77' };
@@ -163,10 +161,8 @@ describe('banners', () => {
     expect(p.mock.calls).toEqual([
       ['/home/htmlDetailPage', b1],
       ['/home/wareDetailPage', new WareDetailEntry(b2, 'banner')],
+      ['/home/couponPage', { fromPage: 'banner', startIndex: 0, startExchangeId: '' }],
     ]);
-    expect(coupon).toHaveBeenCalledTimes(1);
-    expect(coupon).toHaveBeenCalledWith({ fromPage: 'banner', startIndex: 0, startExchangeId: '' });
-    setCouponPageOpener(() => undefined);
   });
 
   it('a card opens product detail with its record and "homeList"; the search box opens search', () => {

@@ -31,18 +31,6 @@ export const LOADING_TEXT = '数据加载中...';
 const NOTICE_HEIGHT = 42;
 const REFRESH_DONE_MS = 1000;
 
-/** How the festival exchange opens from a type-3 banner. */
-export type CouponPageOpening = { fromPage: 'banner'; startIndex: 0; startExchangeId: '' };
-
-/**
- * A type-3 banner opens the festival exchange. Until that screen is wired in (setCouponPageOpener), the tap
- * does nothing.
- */
-let openCouponPage: (opening: CouponPageOpening) => void = () => undefined;
-export function setCouponPageOpener(open: (opening: CouponPageOpening) => void): void {
-  openCouponPage = open;
-}
-
 export type VeskoDeps = {
   createClient: () => AmapLocationClient;
   platform: typeof Platform.OS;
@@ -213,7 +201,7 @@ export class _VeskoPageState extends ScreenState<ScreenProps> {
         navigator.push('/home/wareDetailPage', new WareDetailEntry(banner, 'banner'));
         break;
       case 3:
-        openCouponPage({ fromPage: 'banner', startIndex: 0, startExchangeId: '' });
+        navigator.push('/home/couponPage', { fromPage: 'banner', startIndex: 0, startExchangeId: '' });
         break;
       default:
         break;
