@@ -2,15 +2,9 @@
 // on their shortest decimal texts with big.js and turned back into the nearest double, so 0.1 + 0.2 is 0.3
 // and a total never drifts by a binary fraction. Amounts show as the shortest text, "12.0" for whole ones.
 import Big from 'big.js';
+import { shortestText } from './amount_text';
 
-/** The shortest decimal text that reads back as `x`, always with a decimal point: 0.0, 12.0, 59.7. */
-export function shortestText(x: number): string {
-  if (!Number.isFinite(x)) return '0.0';
-  let t = String(Object.is(x, -0) ? 0 : x);
-  // Very small or large doubles print with an exponent; write them out in positional form instead.
-  if (/e/i.test(t)) t = new Big(t).toFixed();
-  return t.includes('.') ? t : t + '.0';
-}
+export { shortestText };
 
 function exact(x: number): Big {
   return new Big(shortestText(x));
