@@ -1,10 +1,8 @@
 // The catalogue as a shopper walks it: the home feed with its pictures, paging to the end and a live pre-sale
 // countdown; a banner and search into product detail; the detail's attributes and delivery promise; adding to
 // the cart through the login gate; and a product's own address.
-import { expect, expectToast, screenshot, shown, test, text, type ShopServer } from './support/fixtures';
+import { expect, expectToast, screenshot, shown, submitLogin, test, text, type ShopServer } from './support/fixtures';
 import type { Page } from '@playwright/test';
-
-const DEMO = { mobile: '13800138000', password: 'mirevale123' };
 
 async function enter(page: Page, shop: ShopServer, path = '/') {
   await page.goto(shop.url + path);
@@ -100,9 +98,7 @@ test('adding to the cart asks a signed-out shopper to sign in, then adds the pro
   const name = (await shown(page, 'detail-name').textContent())!;
   await shown(page, 'detail-add-cart').click();
   await expectToast(page, '请登录以获得完整体验！');
-  await shown(page, 'login-account').fill(DEMO.mobile);
-  await shown(page, 'login-password').fill(DEMO.password);
-  await shown(page, 'login-submit').click();
+  await submitLogin(page);
   // The short login screen closes on success; the action is not resumed, the shopper taps again.
   await expect(shown(page, 'detail-name')).toHaveText(name);
   await shown(page, 'detail-add-cart').click();

@@ -2,20 +2,7 @@
 // closes, confirms a shipped one and comments it, buys again; then redeems a festival code on the "端午兑换"
 // tab, has the gift box mailed, and finds the code used in the exchange records.
 import type { Page } from '@playwright/test';
-import { expect, expectToast, screenshot, shown, test, text } from './support/fixtures';
-
-const DEMO = { mobile: '13800138000', password: 'mirevale123' };
-
-async function signIn(page: Page, url: string) {
-  await page.goto(url + '/');
-  await shown(page, 'privacy-agree').click();
-  await shown(page, 'tab-3').click();
-  await shown(page, 'login-account').fill(DEMO.mobile);
-  await shown(page, 'login-password').fill(DEMO.password);
-  await shown(page, 'login-submit').click();
-  await expect(shown(page, 'mine-mobile')).toHaveText(DEMO.mobile);
-  return (await page.evaluate(() => localStorage.getItem('token')))!;
-}
+import { expect, expectToast, screenshot, shown, signIn, test, text } from './support/fixtures';
 
 const card = (page: Page, number: string) => shown(page, `order-card-${number}`);
 

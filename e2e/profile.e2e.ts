@@ -3,21 +3,9 @@
 // chamber-of-commerce, forum and live pages.
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, expectToast, screenshot, shown, test, text } from './support/fixtures';
+import { DEMO, expect, expectToast, screenshot, shown, signIn, test, text } from './support/fixtures';
 
-const DEMO = { mobile: '13800138000', password: 'mirevale123' };
 const PICTURE = join(__dirname, '..', 'assets', 'images', 'commercial', 'banner.png');
-
-async function signIn(page: Page, url: string) {
-  await page.goto(url + '/');
-  await shown(page, 'privacy-agree').click();
-  await shown(page, 'tab-3').click();
-  await shown(page, 'login-account').fill(DEMO.mobile);
-  await shown(page, 'login-password').fill(DEMO.password);
-  await shown(page, 'login-submit').click();
-  await expect(shown(page, 'mine-mobile')).toHaveText(DEMO.mobile);
-  return (await page.evaluate(() => localStorage.getItem('token')))!;
-}
 
 test('profile editor and feedback', async ({ page, shop }) => {
   const token = await signIn(page, shop.url);

@@ -3,9 +3,7 @@
 // picker on the way), redeems a coupon and pays in the simulated cashier; then buys one product directly
 // and cancels in the cashier.
 import type { Page } from '@playwright/test';
-import { expect, expectToast, screenshot, shown, test, text, type ShopServer } from './support/fixtures';
-
-const DEMO = { mobile: '13800138000', password: 'mirevale123' };
+import { DEMO, expect, expectToast, screenshot, shown, signIn, test, text, type ShopServer } from './support/fixtures';
 
 /** Starts the demo account without cart lines and addresses, as a new shopper would. */
 async function emptyAccount(shop: ShopServer) {
@@ -17,17 +15,6 @@ async function emptyAccount(shop: ShopServer) {
   }
   const addresses = await shop.post('/miniapps/IntelligentLife/address_list', {}, token);
   for (const a of addresses.data) await shop.post('/miniapps/IntelligentLife/save_address', { id: a.id, status: 1 }, token);
-}
-
-async function signIn(page: Page, url: string) {
-  await page.goto(url + '/');
-  await shown(page, 'privacy-agree').click();
-  await shown(page, 'tab-3').click();
-  await shown(page, 'login-account').fill(DEMO.mobile);
-  await shown(page, 'login-password').fill(DEMO.password);
-  await shown(page, 'login-submit').click();
-  await expect(shown(page, 'mine-mobile')).toHaveText(DEMO.mobile);
-  return (await page.evaluate(() => localStorage.getItem('token')))!;
 }
 
 /** The first goods of the home feed that are on sale, with their prices. */

@@ -53,6 +53,29 @@ export function text(page: Page, t: string | RegExp) {
   return page.getByText(t).filter({ visible: true });
 }
 
+/** The seeded demo account. */
+export const DEMO = { mobile: '13800138000', password: 'mirevale123' };
+
+/** Fills the login form that is showing and submits it. */
+export async function submitLogin(page: Page, account: { mobile: string; password: string } = DEMO) {
+  await shown(page, 'login-account').fill(account.mobile);
+  await shown(page, 'login-password').fill(account.password);
+  await shown(page, 'login-submit').click();
+}
+
+/**
+ * Opens the app, passes the privacy gate and signs the demo shopper in from the "我的" tab; resolves to the
+ * session token the app stored once the mine page shows the account.
+ */
+export async function signIn(page: Page, url: string): Promise<string> {
+  await page.goto(url + '/');
+  await shown(page, 'privacy-agree').click();
+  await shown(page, 'tab-3').click();
+  await submitLogin(page);
+  await expect(shown(page, 'mine-mobile')).toHaveText(DEMO.mobile);
+  return (await page.evaluate(() => localStorage.getItem('token')))!;
+}
+
 /** The text of the newest toast (toasts are drawn as plain DOM text on the web). */
 export async function expectToast(page: Page, text: string) {
   // Toasts queue one after another: a toast asked for behind another may appear a few seconds later.
