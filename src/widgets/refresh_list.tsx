@@ -2,22 +2,14 @@
 // states, and the bookkeeping of paged loads (page number, "no more data", and dropping the reply of a load
 // that a newer one has overtaken).
 import React from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, type ListRenderItem } from 'react-native';
 import type { Json, JsonMap } from '@/network/json';
 import { isMap } from '@/network/json';
 import { ColorsUtils } from '@/utils/ColorsUtils';
-import { Text } from './app_text';
+import { RefreshFooter, REFRESH_DONE_TEXT, type FooterMode } from './refresh_footer';
 
-export type FooterMode = 'idle' | 'loading' | 'failed' | 'ready' | 'noMore';
-
-export const FOOTER_TEXTS: Record<Exclude<FooterMode, 'loading'>, string> = {
-  idle: '上拉加载',
-  failed: '加载失败!点击重试!',
-  ready: '松手,加载更多!',
-  noMore: '没有更多数据了!',
-};
-
-export const REFRESH_DONE_TEXT = '刷新完成';
+// The footer and its texts live in refresh_footer.tsx, which the home feed uses without this list.
+export { FOOTER_TEXTS, REFRESH_DONE_TEXT, RefreshFooter, type FooterMode } from './refresh_footer';
 
 /**
  * The paging of one list screen. Each load takes a ticket; a reply whose ticket is not the newest is
@@ -79,29 +71,6 @@ export class PagedLoad {
   }
 }
 
-export function RefreshFooter({ mode, onRetry, testID }: { mode: FooterMode; onRetry?: () => void; testID?: string }) {
-  if (mode === 'loading') {
-    return (
-      <View style={styles.footer} testID={testID}>
-        <ActivityIndicator color={ColorsUtils.btn_color} />
-      </View>
-    );
-  }
-  const label = <Text style={styles.footerText}>{FOOTER_TEXTS[mode]}</Text>;
-  if (mode === 'failed' && onRetry) {
-    return (
-      <Pressable style={styles.footer} onPress={onRetry} testID={testID} accessibilityRole="button" accessibilityLabel={FOOTER_TEXTS.failed}>
-        {label}
-      </Pressable>
-    );
-  }
-  return (
-    <View style={styles.footer} testID={testID}>
-      {label}
-    </View>
-  );
-}
-
 type ListProps<T> = {
   data: T[];
   renderItem: ListRenderItem<T>;
@@ -130,8 +99,3 @@ export function RefreshList<T>({ data, renderItem, keyExtractor, load, onRefresh
     />
   );
 }
-
-const styles = StyleSheet.create({
-  footer: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  footerText: { color: ColorsUtils.text_grey, fontSize: 14 },
-});

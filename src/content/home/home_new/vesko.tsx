@@ -3,7 +3,7 @@
 // one-second tick wakes only the countdowns of the cards on screen (presale_clock). The carousel's code is
 // fetched on demand behind a box of its size, so the first cards never wait for it.
 import React from 'react';
-import { FlatList, Image, Platform, Pressable, RefreshControl, StyleSheet, View, type ViewToken } from 'react-native';
+import { Image, Platform, Pressable, RefreshControl, StyleSheet, View, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiManager } from '@/network/api_manager';
 import { appSettings } from '@/network/app_shared_config';
@@ -18,10 +18,11 @@ import { LocationUtil } from '@/utils/locationUtil';
 import { isEmpty, isNotEmpty } from '@/utils/record_helpers';
 import { Text } from '@/widgets/app_text';
 import { BannerCarousel } from './banner_carousel';
-import { RefreshFooter, REFRESH_DONE_TEXT, type FooterMode } from '@/widgets/refresh_list';
+import { RefreshFooter, REFRESH_DONE_TEXT, type FooterMode } from '@/widgets/refresh_footer';
 import { ScreenState, useScreenState } from '@/widgets/screen_state';
 import { WareDetailEntry } from '../ware_detail_types';
 import { exposeFeedForBench } from './feed_bench_hook';
+import { LazyList } from '@/widgets/lazy_list';
 import { GoodsCard, shownText } from './goods_card';
 import { PresaleClock, PresaleClockContext } from './presale_clock';
 import { ScrollUpDownText } from './scroll_up_down_text';
@@ -291,7 +292,7 @@ export function VeskoPage(props: ScreenProps) {
       <TitleBar s={s} />
       {isNotEmpty(s.homeData) ? (
         <PresaleClockContext.Provider value={s.presaleClock}>
-          <FlatList
+          <LazyList
             data={s.goodsList}
             extraData={s.generation}
             keyExtractor={(_, i) => String(i)}

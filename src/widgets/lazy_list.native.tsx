@@ -1,0 +1,2 @@
+// Phones: React Native's own windowed list.
+export { FlatList as LazyList } from 'react-native';
