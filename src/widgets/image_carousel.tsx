@@ -1,18 +1,24 @@
-// A picture carousel: 3-second autoplay with a 300 ms slide, looping, a tap callback and dots. It carries the
-// carousel and animation libraries, so screens take it through image_carousel_lazy, which fetches it on demand.
+// The picture carousel of the home feed, product detail, the classic home page and the chamber-of-commerce
+// page: 3-second autoplay with a 300 ms slide, looping, a tap callback and a dot per page, the current one
+// in the screen's colour (blue on the home feed, brand red elsewhere). It carries the carousel and animation
+// libraries, so it is only imported by screens of the on-demand part of the web build; the home feed, in the
+// first file, fetches it through routes/on_demand (see home_new/banner_carousel).
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type ColorValue, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, View, type ColorValue, type ImageSourcePropType } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Carousel } from 'react-native-reanimated-carousel';
 import { ColorsUtils } from '@/utils/ColorsUtils';
+import { PictureWithFallback, type PictureSource } from './picture_with_fallback';
 
 export type ImageCarouselProps = {
-  urls: string[];
+  /** One page per picture: network addresses or bundled assets. */
+  urls: PictureSource[];
   width: number;
   height: number;
   /** The picture shown in place of one that fails to load. */
   fallback: ImageSourcePropType;
   onTap?: (index: number) => void;
+  /** The current page's dot. */
   activeDotColor: ColorValue;
   dotColor?: ColorValue;
   borderRadius?: number;
@@ -25,11 +31,10 @@ export type ImageCarouselProps = {
 export const CAROUSEL_INTERVAL_MS = 3000;
 export const CAROUSEL_SLIDE_MS = 300;
 
-function Page({ url, fallback, onPress, label, index }: { url: string; fallback: ImageCarouselProps['fallback']; onPress?: () => void; label: string; index: number }) {
-  const [failed, setFailed] = useState(false);
+function Page({ source, fallback, onPress, label, index }: { source: PictureSource; fallback: ImageSourcePropType; onPress?: () => void; label: string; index: number }) {
   return (
     <Pressable style={styles.fill} onPress={onPress} disabled={!onPress} accessibilityRole={onPress ? 'button' : 'image'} accessibilityLabel={label} testID={`carousel-page-${index}`}>
-      <Image source={failed || url === '' ? fallback : { uri: url }} onError={() => setFailed(true)} resizeMode="cover" style={styles.fill} />
+      <PictureWithFallback source={source} fallback={fallback} style={styles.fill} />
     </Pressable>
   );
 }
@@ -55,7 +60,7 @@ export default function ImageCarousel(props: ImageCarouselProps) {
         }}
         renderItem={({ item, index }) => (
           <Page
-            url={item}
+            source={item}
             index={index}
             fallback={fallback}
             label={props.pageLabel?.(index) ?? `图片${index + 1}`}

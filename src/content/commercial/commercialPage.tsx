@@ -9,7 +9,7 @@ import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { AppBar } from '@/widgets/app_bar';
 import { Text } from '@/widgets/app_text';
-import { PictureCarousel } from '@/widgets/picture_carousel';
+import ImageCarousel from '@/widgets/image_carousel';
 import { segmentBtnEidt } from '@/widgets/segment_button';
 import { ScreenState, useScreenState } from '@/widgets/screen_state';
 
@@ -130,14 +130,16 @@ export function commercialPage(props: ScreenProps<'/commercial/commercialPage'>)
       <AppBar title="鲁商在京-在商言商" />
       <ScrollView testID="commercial-list" contentContainerStyle={{ paddingHorizontal: margin, paddingBottom: Adapt.h(80) }}>
         <View style={{ marginTop: Adapt.w(30) }}>
-          <PictureCarousel
+          <ImageCarousel
             testID="commercial-banner"
-            pictures={[commercialPicture('banner')]}
+            urls={[commercialPicture('banner')]}
             width={width}
             height={(Adapt.safeWidth * 2) / 5}
-            radius={Adapt.w(24)}
+            borderRadius={Adapt.w(24)}
+            backgroundColor={ColorsUtils.button_grey}
             fallback={staticPageImages.bgicon}
-            label={() => '鲁商在京'}
+            activeDotColor={ColorsUtils.btn_color}
+            pageLabel={() => '鲁商在京'}
           />
         </View>
         <ChamberCard />

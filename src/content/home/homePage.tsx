@@ -16,7 +16,8 @@ import { LocationUtil } from '@/utils/locationUtil';
 import { ToastUtils } from '@/utils/Toastutils';
 import { Text } from '@/widgets/app_text';
 import { BusyOverlay } from '@/widgets/busy_overlay';
-import { PictureCarousel, PictureWithFallback } from '@/widgets/picture_carousel';
+import ImageCarousel from '@/widgets/image_carousel';
+import { PictureWithFallback } from '@/widgets/picture_with_fallback';
 import { segmentBtnEidt } from '@/widgets/segment_button';
 import { MISSING_DATA_TOAST, ScreenState, useScreenState } from '@/widgets/screen_state';
 
@@ -253,14 +254,16 @@ function Body({ s }: { s: _homePageState }) {
     >
       {s.bannerList.length > 0 ? (
         <View style={{ marginTop: Adapt.w(30) }}>
-          <PictureCarousel
+          <ImageCarousel
             testID="home-banner"
-            pictures={s.bannerList.map((b) => asText(b.pic_url))}
+            urls={s.bannerList.map((b) => asText(b.pic_url))}
             width={bannerWidth}
             height={(Adapt.safeWidth * 2) / 5}
-            radius={Adapt.w(24)}
+            borderRadius={Adapt.w(24)}
+            backgroundColor={ColorsUtils.button_grey}
             fallback={staticPageImages.bgicon}
-            label={(i) => asText(s.bannerList[i]?.title) || `广告${i + 1}`}
+            activeDotColor={ColorsUtils.btn_color}
+            pageLabel={(i) => asText(s.bannerList[i]?.title) || `广告${i + 1}`}
             onTap={(i) => s.bannerTapped(i)}
           />
         </View>

@@ -1,0 +1,39 @@
+// A picture from a network address or a bundled asset that shows a fallback picture once it fails to load.
+import React, { useState } from 'react';
+import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+
+/** A picture: a network address or a bundled asset. */
+export type PictureSource = string | ImageSourcePropType;
+
+function sourceOf(p: PictureSource): ImageSourcePropType {
+  return typeof p === 'string' ? { uri: p } : p;
+}
+
+/** A picture that shows `fallback` once it fails to load (an empty address counts as failed). */
+export function PictureWithFallback({
+  source,
+  fallback,
+  style,
+  testID,
+  resizeMode = 'cover',
+}: {
+  source: PictureSource;
+  fallback: ImageSourcePropType;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+  resizeMode?: 'cover' | 'contain' | 'stretch';
+}) {
+  // The failed source, not a flag: a new address gets its own try.
+  const [failed, setFailed] = useState<PictureSource | null>(null);
+  const broken = source === '' || failed === source;
+  return (
+    <Image
+      testID={testID}
+      source={broken ? fallback : sourceOf(source)}
+      onError={() => setFailed(source)}
+      resizeMode={resizeMode}
+      style={style}
+      accessible={false}
+    />
+  );
+}
