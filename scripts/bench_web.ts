@@ -166,6 +166,7 @@ export async function benchWeb(runs = 7): Promise<Record<string, string>> {
   const gate: number[] = [];
   const text: number[] = [];
   const tabs: number[] = [];
+  const cards: number[] = [];
   try {
     buildFloor(floorDist);
     bare = sizes(floorDist);
@@ -184,6 +185,7 @@ export async function benchWeb(runs = 7): Promise<Record<string, string>> {
       gate.push(await timeToVisible(browser, urlOf(app), 'privacy-agree'));
       text.push(await timeToVisible(browser, urlOf(floor), 'floor-text'));
       tabs.push(await timeToVisible(browser, urlOf(app), 'tab-0', true));
+      cards.push(await timeToVisible(browser, urlOf(app), 'goods-card-0', true));
     }
   } finally {
     await browser?.close();
@@ -204,5 +206,6 @@ export async function benchWeb(runs = 7): Promise<Record<string, string>> {
     ['all JS, raw', kib(ours.allRaw), kib(bare.allRaw), ratio(ours.allRaw, bare.allRaw)],
     [`navigation → privacy-agree / bare text visible, median of ${runs} (min–max)`, ms(gate), ms(text), ratio(median(gate), median(text))],
     [`navigation → tab frame, returning shopper (ratio vs bare text)`, ms(tabs), '—', ratio(median(tabs), median(text))],
+    [`navigation → first goods card, returning shopper (ratio vs bare text)`, ms(cards), '—', ratio(median(cards), median(text))],
   ]);
 }
