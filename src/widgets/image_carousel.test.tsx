@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import ImageCarousel from './image_carousel';
 
 // The carousel library needs the native animation runtime: a stand-in draws every page at once.
@@ -11,7 +11,7 @@ jest.mock('react-native-reanimated-carousel', () => ({
 jest.mock('react-native-gesture-handler', () => ({ GestureHandlerRootView: ({ children }: { children: unknown }) => children }));
 
 const FALLBACK = { uri: 'asset:/bgicon.png' };
-const pictureOf = (index: number) => screen.getByTestId(`carousel-page-${index}`).findByType(require('react-native').Image);
+const pictureOf = (index: number) => screen.getByTestId(`carousel-page-${index}`).findByType(Image);
 
 function draw(extra: Partial<React.ComponentProps<typeof ImageCarousel>> = {}) {
   return render(<ImageCarousel urls={['http://x/1.png', '', 'http://x/3.png']} width={300} height={150} fallback={FALLBACK} activeDotColor="#2F80ED" {...extra} />);
@@ -40,7 +40,7 @@ it('answers a tap with the page index as a button, and without a tap callback th
 
 it.each(['#2F80ED', '#801811'])('marks the first page with a wider dot in %s among white ones', (colour) => {
   draw({ activeDotColor: colour });
-  const dots = screen.UNSAFE_root.findAll((n) => n.type === 'View' && StyleSheet.flatten(n.props.style)?.margin === 3);
+  const dots = screen.UNSAFE_root.findAllByType(View).filter((n) => StyleSheet.flatten(n.props.style)?.margin === 3);
   expect(dots.map((d) => StyleSheet.flatten(d.props.style)).map((s) => [s.width, s.backgroundColor])).toEqual([
     [12, colour],
     [10, '#FFFFFF'],

@@ -1,15 +1,26 @@
 // The pull-to-refresh list of the paged screens: a pull-down header and a pull-up footer with its five
 // states, and the bookkeeping of paged loads (page number, "no more data", and dropping the reply of a load
-// that a newer one has overtaken).
+// that a newer one has overtaken), with the one way a paged screen asks for a page.
 import React from 'react';
 import { FlatList, RefreshControl, type ListRenderItem } from 'react-native';
 import type { Json, JsonMap } from '@/network/json';
 import { isMap } from '@/network/json';
 import { ColorsUtils } from '@/utils/ColorsUtils';
+import { ToastUtils } from '@/utils/Toastutils';
 import { RefreshFooter, REFRESH_DONE_TEXT, type FooterMode } from './refresh_footer';
+import { FAILURE_CODE_TOAST, type RequestCall, type RequestHandlers } from './screen_state';
 
 // The footer and its texts live in refresh_footer.tsx, which the home feed uses without this list.
 export { FOOTER_TEXTS, REFRESH_DONE_TEXT, RefreshFooter, type FooterMode } from './refresh_footer';
+
+/** An endpoint call of one page: its three callbacks left open, then the page number and size as text. */
+export type PageCall = (
+  failure: (code: string, error: unknown) => void,
+  complete: () => void,
+  success: (code: string, reply: JsonMap) => void,
+  current: string,
+  pageSize: string,
+) => Promise<void>;
 
 /**
  * The paging of one list screen. Each load takes a ticket; a reply whose ticket is not the newest is
@@ -68,6 +79,53 @@ export class PagedLoad {
   settle(): void {
     this.refreshing = false;
     this.footerMode = this.noMoreData ? 'noMore' : 'idle';
+  }
+
+  /**
+   * The request of page `currentPage`, for the screen's `sendRequest` (no busy overlay): the completion ends
+   * both indicators, a usable reply reaches the screen through `update` (replacing or extending its items), a
+   * failure code steps a load-more back and toasts the code. Every callback of a load that a newer one has
+   * overtaken is dropped without a word.
+   *
+   *   void this.sendRequest(...this.load.request(this, (f, c, s, current, size) => apiManager.getX(f, c, s, current, size),
+   *     (merge) => (this.items = merge(this.items))));
+   */
+  request(
+    owner: { setState(fn?: () => void): void },
+    call: PageCall,
+    update: (merge: (items: JsonMap[]) => JsonMap[]) => void,
+  ): [RequestCall, RequestHandlers<JsonMap>] {
+    const ticket = this.begin();
+    const stale = () => !this.isCurrent(ticket);
+    const current = String(this.currentPage);
+    const pageSize = String(this.pageSize);
+    const send: RequestCall = (f, c, s) =>
+      call(
+        f,
+        () => {
+          c();
+          if (!stale()) owner.setState(() => this.settle());
+        },
+        s,
+        current,
+        pageSize,
+      );
+    return [
+      send,
+      {
+        busy: false,
+        // An overtaken reply without "data" must not toast either: it passes as empty and is dropped below.
+        pick: (reply) => (isMap(reply.data) ? reply.data : stale() ? {} : null),
+        success: (data) => {
+          if (!stale()) update((items) => this.apply(items, data));
+        },
+        failure: (code) => {
+          if (stale()) return;
+          this.failed();
+          ToastUtils.showCenterToast(FAILURE_CODE_TOAST + code);
+        },
+      },
+    ];
   }
 }
 

@@ -3,18 +3,17 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { apiManager } from '@/network/api_manager';
-import { isMap, readId, type Json, type JsonMap } from '@/network/json';
+import { readId, type Json, type JsonMap } from '@/network/json';
 import { localData } from '@/res/localData';
 import { navigator } from '@/routes/navigator_utils';
 import type { ScreenProps } from '@/routes/route_types';
 import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
-import { ToastUtils } from '@/utils/Toastutils';
 import { AppBar } from '@/widgets/app_bar';
 import { Text } from '@/widgets/app_text';
 import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard';
 import { PagedLoad, RefreshList } from '@/widgets/refresh_list';
-import { FAILURE_CODE_TOAST, ScreenState, useScreenState } from '@/widgets/screen_state';
+import { ScreenState, useScreenState } from '@/widgets/screen_state';
 import { segmentBtnEidt } from '@/widgets/segment_button';
 
 /** The "exchange_status" the segment `i` asks for: 0 to use, 1 used, 3 expired (there is no group 2). */
@@ -64,39 +63,13 @@ export class _CouponOrderListState extends ScreenState<ScreenProps<'/mine/coupon
   }
 
   getOrderList(): void {
-    const ticket = this.load.begin();
-    const stale = () => !this.load.isCurrent(ticket);
     const status = String(this.exchangeStatus);
-    const current = String(this.load.currentPage);
-    const pageSize = String(this.load.pageSize);
-    void this.sendRequest<JsonMap>(
-      (f, c, s) =>
-        apiManager.getCouponOrderList(
-          f,
-          () => {
-            c();
-            if (stale()) return;
-            this.setState(() => this.load.settle());
-          },
-          s,
-          status,
-          current,
-          pageSize,
-        ),
-      {
-        busy: false,
-        // The reply of an overtaken load is dropped without a word.
-        pick: (reply) => (isMap(reply.data) ? reply.data : stale() ? {} : null),
-        success: (data) => {
-          if (stale()) return;
-          this.records = this.load.apply(this.records, data);
-        },
-        failure: (code) => {
-          if (stale()) return;
-          this.load.failed();
-          ToastUtils.showCenterToast(FAILURE_CODE_TOAST + code);
-        },
-      },
+    void this.sendRequest(
+      ...this.load.request(
+        this,
+        (f, c, s, current, pageSize) => apiManager.getCouponOrderList(f, c, s, status, current, pageSize),
+        (merge) => (this.records = merge(this.records)),
+      ),
     );
   }
 

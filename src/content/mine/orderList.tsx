@@ -22,7 +22,7 @@ import { Text, TextInput } from '@/widgets/app_text';
 import { BusyOverlay } from '@/widgets/busy_overlay';
 import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard';
 import { PagedLoad, RefreshList } from '@/widgets/refresh_list';
-import { FAILURE_CODE_TOAST, ScreenState, useScreenState } from '@/widgets/screen_state';
+import { ScreenState, useScreenState } from '@/widgets/screen_state';
 import { segmentBtnEidt } from '@/widgets/segment_button';
 import { textButton } from '@/widgets/text_button';
 
@@ -121,40 +121,13 @@ export class _orderListPageState extends ScreenState<string | undefined> {
 
   getOrderList(): void {
     this.setState(() => (this.busy = false));
-    const ticket = this.load.begin();
-    const stale = () => !this.load.isCurrent(ticket);
     const { statusFilter, searchText } = this;
-    const current = String(this.load.currentPage);
-    const pageSize = String(this.load.pageSize);
-    void this.sendRequest<JsonMap>(
-      (f, c, s) =>
-        apiManager.getOrderList(
-          f,
-          () => {
-            c();
-            if (stale()) return;
-            this.setState(() => this.load.settle());
-          },
-          s,
-          statusFilter,
-          searchText,
-          current,
-          pageSize,
-        ),
-      {
-        busy: false,
-        // The reply of an overtaken load is dropped without a word.
-        pick: (reply) => (isMap(reply.data) ? reply.data : stale() ? {} : null),
-        success: (data) => {
-          if (stale()) return;
-          this.orders = this.load.apply(this.orders, data);
-        },
-        failure: (code) => {
-          if (stale()) return;
-          this.load.failed();
-          ToastUtils.showCenterToast(FAILURE_CODE_TOAST + code);
-        },
-      },
+    void this.sendRequest(
+      ...this.load.request(
+        this,
+        (f, c, s, current, pageSize) => apiManager.getOrderList(f, c, s, statusFilter, searchText, current, pageSize),
+        (merge) => (this.orders = merge(this.orders)),
+      ),
     );
   }
 
