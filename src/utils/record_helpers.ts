@@ -1,6 +1,13 @@
-// Small helpers over the backend's records that several screens share: emptiness, the default address
-// first, the product attribute table and the sex labels.
+// Small helpers over the backend's records that several screens share: a value as shown text, emptiness,
+// the default address first, the product attribute table and the sex labels.
 import { isMap, type Json, type JsonMap } from '@/network/json';
+
+/** A value the backend sends to be shown as it stands: texts and numbers; anything else shows as nothing. */
+export function shownText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
 
 function lengthOf(value: unknown): number {
   if (typeof value === 'string' || Array.isArray(value)) return value.length;

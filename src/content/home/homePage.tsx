@@ -14,6 +14,7 @@ import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { LocationUtil } from '@/utils/locationUtil';
 import { ToastUtils } from '@/utils/Toastutils';
+import { shownText } from '@/utils/record_helpers';
 import { Text } from '@/widgets/app_text';
 import { BusyOverlay } from '@/widgets/busy_overlay';
 import ImageCarousel from '@/widgets/image_carousel';
@@ -29,12 +30,6 @@ const GAP = 30;
 
 function mapsOf(v: Json | undefined): JsonMap[] {
   return Array.isArray(v) ? v.filter(isMap) : [];
-}
-
-function asText(v: Json | undefined): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
-  return '';
 }
 
 /**
@@ -172,8 +167,8 @@ function CartButton({ s, item }: { s: _homePageState; item: JsonMap }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${asText(item.name)}加入购物车`}
-      testID={`home-cart-${asText(item.id)}`}
+      accessibilityLabel={`${shownText(item.name)}加入购物车`}
+      testID={`home-cart-${shownText(item.id)}`}
       onPress={() => void s.wareBuy(item)}
       hitSlop={8}
     >
@@ -186,27 +181,27 @@ function GoodsCard({ s, item, width, pictureHeight, kind }: { s: _homePageState;
   const radius = Adapt.w(20);
   const font = Adapt.w(36);
   return (
-    <View style={[styles.card, { width, borderRadius: radius }]} testID={`home-${kind}-${asText(item.id)}`}>
-      <Pressable accessibilityRole="button" accessibilityLabel={asText(item.name)} onPress={() => s.itemTapped(item)}>
+    <View style={[styles.card, { width, borderRadius: radius }]} testID={`home-${kind}-${shownText(item.id)}`}>
+      <Pressable accessibilityRole="button" accessibilityLabel={shownText(item.name)} onPress={() => s.itemTapped(item)}>
         <PictureWithFallback
-          source={asText(item.thumbnail)}
+          source={shownText(item.thumbnail)}
           fallback={staticPageImages.bgicon}
           style={{ width, height: pictureHeight, borderTopLeftRadius: radius, borderTopRightRadius: radius }}
         />
         <Text numberOfLines={1} style={[styles.name, { fontSize: font, paddingHorizontal: Adapt.w(16), paddingTop: Adapt.w(12) }]}>
-          {asText(item.name)}
+          {shownText(item.name)}
         </Text>
       </Pressable>
       <View style={[styles.priceRow, { paddingHorizontal: Adapt.w(16), paddingVertical: Adapt.w(12) }]}>
         {kind === 'seckill' ? (
           <>
             <Text numberOfLines={1} style={[styles.struck, { fontSize: Adapt.w(28) }]}>
-              ￥{asText(item.original_price)}
+              ￥{shownText(item.original_price)}
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`抢购${asText(item.name)}，加入购物车`}
-              testID={`home-cart-${asText(item.id)}`}
+              accessibilityLabel={`抢购${shownText(item.name)}，加入购物车`}
+              testID={`home-cart-${shownText(item.id)}`}
               onPress={() => void s.wareBuy(item)}
             >
               <View style={{ width: Adapt.w(210), height: Adapt.w(75), justifyContent: 'center' }}>
@@ -217,7 +212,7 @@ function GoodsCard({ s, item, width, pictureHeight, kind }: { s: _homePageState;
                   accessible={false}
                 />
                 <Text numberOfLines={1} style={[styles.badgeText, { fontSize: Adapt.w(30), paddingLeft: Adapt.w(74) }]}>
-                  ￥{asText(item.price)}
+                  ￥{shownText(item.price)}
                 </Text>
               </View>
             </Pressable>
@@ -225,7 +220,7 @@ function GoodsCard({ s, item, width, pictureHeight, kind }: { s: _homePageState;
         ) : (
           <>
             <Text numberOfLines={1} style={[styles.price, { fontSize: Adapt.w(38) }]}>
-              ￥{asText(item.price)}
+              ￥{shownText(item.price)}
             </Text>
             <CartButton s={s} item={item} />
           </>
@@ -256,14 +251,14 @@ function Body({ s }: { s: _homePageState }) {
         <View style={{ marginTop: Adapt.w(30) }}>
           <ImageCarousel
             testID="home-banner"
-            urls={s.bannerList.map((b) => asText(b.pic_url))}
+            urls={s.bannerList.map((b) => shownText(b.pic_url))}
             width={bannerWidth}
             height={(Adapt.safeWidth * 2) / 5}
             borderRadius={Adapt.w(24)}
             backgroundColor={ColorsUtils.button_grey}
             fallback={staticPageImages.bgicon}
             activeDotColor={ColorsUtils.btn_color}
-            pageLabel={(i) => asText(s.bannerList[i]?.title) || `广告${i + 1}`}
+            pageLabel={(i) => shownText(s.bannerList[i]?.title) || `广告${i + 1}`}
             onTap={(i) => s.bannerTapped(i)}
           />
         </View>

@@ -7,9 +7,9 @@ import { routeArgument } from '@/routes/navigator_utils';
 import type { ScreenProps } from '@/routes/route_types';
 import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
+import { shownText } from '@/utils/record_helpers';
 import { AppBar } from '@/widgets/app_bar';
 import { HtmlText } from '@/widgets/html_text';
-import { shownText } from './home_new/goods_card';
 
 export function htmlDetailPage(props: ScreenProps<'/home/htmlDetailPage'>) {
   const arg = routeArgument(props);

@@ -18,13 +18,12 @@ import { sqlMessages, type ReviewSummary, type SampleReview } from '@/res/sqlMes
 import { EntryType } from '@/content/shopping/shop_buy_types';
 import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
-import { ATTRIBUTE_ROWS, fillAttributeTable, isEmpty, isNotEmpty, type AttributeRow } from '@/utils/record_helpers';
+import { ATTRIBUTE_ROWS, fillAttributeTable, isEmpty, isNotEmpty, shownText, type AttributeRow } from '@/utils/record_helpers';
 import { ToastUtils } from '@/utils/Toastutils';
 import { Text } from '@/widgets/app_text';
 import { BusyOverlay } from '@/widgets/busy_overlay';
 import ImageCarousel from '@/widgets/image_carousel';
 import { MISSING_DATA_TOAST, ScreenState, useScreenState } from '@/widgets/screen_state';
-import { shownText } from './home_new/goods_card';
 import { WareDetailEntry, type WareDetailArg } from './ware_detail_types';
 
 export const PRESALE_BUY_TOAST = '预售商品，未到开售时间';

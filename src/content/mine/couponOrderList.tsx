@@ -3,12 +3,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { apiManager } from '@/network/api_manager';
-import { readId, type Json, type JsonMap } from '@/network/json';
+import { readId, type JsonMap } from '@/network/json';
 import { localData } from '@/res/localData';
 import { navigator } from '@/routes/navigator_utils';
 import type { ScreenProps } from '@/routes/route_types';
 import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
+import { shownText } from '@/utils/record_helpers';
 import { AppBar } from '@/widgets/app_bar';
 import { Text } from '@/widgets/app_text';
 import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard';
@@ -19,12 +20,6 @@ import { segmentBtnEidt } from '@/widgets/segment_button';
 /** The "exchange_status" the segment `i` asks for: 0 to use, 1 used, 3 expired (there is no group 2). */
 export function exchangeStatusFor(segmentIndex: number): number {
   return segmentIndex === 2 ? 3 : segmentIndex;
-}
-
-function shownText(v: Json | undefined): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
 }
 
 /** The badge text of a record: `localData.couponOrderType` by "exchange_status", else nothing. */

@@ -15,6 +15,7 @@ import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { eventBus, USER_INFO_CHANGE } from '@/utils/event_bus';
 import { ToastUtils } from '@/utils/Toastutils';
+import { shownText } from '@/utils/record_helpers';
 import { APP_BAR_HEIGHT, AppBar } from '@/widgets/app_bar';
 import { Text, TextInput } from '@/widgets/app_text';
 import { BusyOverlay } from '@/widgets/busy_overlay';
@@ -34,13 +35,6 @@ const REMARK_MAX = 200;
 /** The picker's bounds (design px on the width scale) and its quality. */
 const PICK_SIZE = 1000;
 const PICK_QUALITY = 50;
-
-/** A record value as row text: texts and numbers as they are, anything else as nothing. */
-function asText(v: Json | undefined): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
-  return '';
-}
 
 /**
  * The sex label of a record's "sex": an absent value counts as "0". A value that is neither 0 nor 1 has no
@@ -77,11 +71,11 @@ export class _MineMessageState extends ScreenState<undefined> {
   messageChange(): void {
     const u = this.userInfo;
     this.messageList = [
-      { title: '头像', content: asText(u.avatar) },
-      { title: '姓名', content: asText(u.username) },
+      { title: '头像', content: shownText(u.avatar) },
+      { title: '姓名', content: shownText(u.username) },
       { title: '性别', content: sexLabelOf(u.sex) },
-      { title: '电话', content: asText(u.mobile) },
-      { title: '签名', content: asText(u.remark) },
+      { title: '电话', content: shownText(u.mobile) },
+      { title: '签名', content: shownText(u.remark) },
     ];
   }
 

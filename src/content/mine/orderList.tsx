@@ -4,7 +4,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { apiManager } from '@/network/api_manager';
-import { isMap, readId, type Json, type JsonMap } from '@/network/json';
+import { isMap, readId, type JsonMap } from '@/network/json';
 import { methodManager } from '@/network/method_manager';
 import { device } from '@/platform/device';
 import { orderImages } from '@/res/order_images';
@@ -17,6 +17,7 @@ import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { TextfieldDialog, TextfieldDialogHost } from '@/utils/DialogTextfieldContent';
 import { ToastUtils } from '@/utils/Toastutils';
+import { shownText } from '@/utils/record_helpers';
 import { AppBar } from '@/widgets/app_bar';
 import { Text, TextInput } from '@/widgets/app_text';
 import { BusyOverlay } from '@/widgets/busy_overlay';
@@ -77,13 +78,6 @@ export function lineButtons(s: number, line: JsonMap): LineButton[] {
   }
   if (s === 3 || s === 4) out.push({ title: '再次购买', text: '再次购买', active: true });
   return out;
-}
-
-/** A reply value as shown: texts and numbers as they came, anything else as nothing. */
-export function shownText(v: Json | undefined): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
 }
 
 export function goodsLines(order: JsonMap): JsonMap[] {

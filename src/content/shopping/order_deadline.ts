@@ -3,6 +3,7 @@
 // logic with an injectable clock, so that the screen only wires it in and tests drive it directly.
 import { isMap, readId, type JsonMap } from '@/network/json';
 import { localData } from '@/res/localData';
+import { shownText } from '@/utils/record_helpers';
 
 /** How long an order may stay unpaid after it was placed. */
 export const PAYMENT_WINDOW_SECONDS = 1800;
@@ -62,12 +63,6 @@ const INFO_TITLES = ['订单编号', '下单时间', '支付方式', '支付时�
 
 const EXPRESS_COMPANIES: Record<number, string> = { 1: '顺丰', 2: '中通' };
 
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
 /**
  * The information rows of an existing order, in their order. Every value stays empty until the order
  * detail reply has arrived (`orderDetail` not empty); the payment and shipping values come from its
@@ -80,17 +75,17 @@ export function setBottomListMessage(message: JsonMap, orderDetail: JsonMap): In
     if (!loaded) return '';
     switch (title) {
       case '订单编号':
-        return textOf(message.order_number);
+        return shownText(message.order_number);
       case '下单时间':
-        return textOf(message.created_at);
+        return shownText(message.created_at);
       case '支付方式':
         return readId(message.orders_type) === 3 ? '活动兑换' : '微信支付';
       case '支付时间':
-        return textOf(pay.payment_time);
+        return shownText(pay.payment_time);
       case '物流公司':
         return EXPRESS_COMPANIES[readId(pay.express_company) ?? -1] ?? '';
       case '快递单号':
-        return textOf(pay.express_number);
+        return shownText(pay.express_number);
     }
   };
   return INFO_TITLES.map((title) => ({ title, value: value(title) }));
