@@ -4,12 +4,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { openDatabase, type Db } from './db';
 import { AccountStore, AVATAR_PREFIX } from './accounts_store';
 import { AddressStore } from './addresses_store';
-import { AVATAR_MAX_BYTES } from './avatars';
 import { CartStore } from './cart_store';
 import { ExchangeStore } from './exchange_store';
 import { Catalogue } from './goods';
@@ -246,10 +244,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       if (request.method === 'OPTIONS') return reply.code(204).send();
     });
   }
-
-  await app.register(multipart, {
-    limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 10, fieldSize: 1000, parts: 12, headerPairs: 100 },
-  });
 
   registerAccountRoutes(app, services);
   registerCatalogueRoutes(app, services);

@@ -320,6 +320,16 @@ export function openDatabase(databasePath: string, options: OpenOptions = {}): D
   return db;
 }
 
+/**
+ * A function that runs its argument as one write transaction, taken up front (BEGIN IMMEDIATE) so it
+ * never has to wait half-way; nested calls become savepoints. Made once per connection: better-sqlite3
+ * builds a new wrapper for every db.transaction() call, which costs more than a short transaction.
+ */
+export function writer(db: Db): <T>(fn: () => T) => T {
+  const tx = db.transaction((fn: () => unknown) => fn());
+  return <T>(fn: () => T) => tx.immediate(fn) as T;
+}
+
 export const schemaVersion = (): number => MIGRATIONS.length;
 
 /**

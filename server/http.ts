@@ -1,5 +1,5 @@
 // One POST endpoint: envelope check, session check, params check, and the success envelope.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import type { AccountStore, SessionUser } from './accounts_store';
 import type { AddressStore } from './addresses_store';
@@ -8,7 +8,7 @@ import type { ExchangeStore } from './exchange_store';
 import type { Catalogue } from './goods';
 import type { OrderStore } from './orders_store';
 import { ApiError, Code, type CodeText, ok } from './envelope';
-import { parse, readEnvelope, type Page } from './validation';
+import { parse, readPage, readParams, type Page } from './validation';
 
 export interface Stores {
   accounts: AccountStore;
@@ -84,26 +84,39 @@ export interface Endpoints {
   open<S extends z.ZodType>(path: string, params: S, handler: Handler<PublicCall<z.output<S>>>): void;
 }
 
+const isThenable = (v: unknown): v is PromiseLike<unknown> =>
+  v !== null && typeof v === 'object' && typeof (v as { then?: unknown }).then === 'function';
+
+function sendData(request: FastifyRequest, reply: FastifyReply, data: unknown): void {
+  request.resultCode = Code.ok;
+  if (data instanceof RawReply) reply.type('application/json; charset=utf-8').send(data.body);
+  else reply.send(ok(data ?? {}));
+}
+
 export function endpoints(app: FastifyInstance, services: Services): Endpoints {
   const register = (path: string, needsUser: boolean, schema: z.ZodType, handler: Handler<never>) => {
-    app.post(path, async (request, reply) => {
-      // A form (multipart) body is left unparsed by the JSON parser: it is no envelope either.
-      if (request.isMultipart()) throw new ApiError(Code.badParams, '参数错误：请求体须为 JSON（Content-Type: application/json）');
+    // Not an async function: a handler that answers at once is sent at once, without a promise and a
+    // turn of the microtask queue per request; one that returns a promise is awaited. A throw, either
+    // way, reaches the error handler.
+    app.post(path, (request, reply) => {
       const body = request.body ?? {};
       if (typeof body !== 'object' || Array.isArray(body)) throw new ApiError(Code.badParams, '参数错误：请求体须为 JSON 对象');
-      const envelope = readEnvelope(body as Record<string, unknown>);
+      const params = readParams(body as Record<string, unknown>);
       const user = needsUser ? requireUser(services, request) : null;
       const call = {
-        params: parse(schema, envelope.params),
-        page: envelope.page(),
+        params: parse(schema, params),
+        page: readPage(body as Record<string, unknown>),
         user,
         request,
         origin: originOf(request),
       };
-      const data = await (handler as Handler<typeof call>)(call);
-      request.resultCode = Code.ok;
-      if (data instanceof RawReply) return reply.type('application/json; charset=utf-8').send(data.body);
-      return reply.send(ok(data ?? {}));
+      const data = (handler as Handler<typeof call>)(call);
+      if (isThenable(data)) {
+        return Promise.resolve(data).then((d) => {
+          sendData(request, reply, d);
+        });
+      }
+      sendData(request, reply, data);
     });
   };
   return {

@@ -1,7 +1,7 @@
 // Orders: creating and reading them, the 30-minute payment window, payment, receipt, comments, coupons,
 // and the order record the screens read.
 import crypto from 'node:crypto';
-import type { Db } from './db';
+import { writer, type Db } from './db';
 import { centsText } from './money';
 import { localDateTime, MINUTE } from './clock';
 import { pictureUrl } from './pictures';
@@ -138,8 +138,11 @@ export type SettleResult =
 
 export class OrderStore {
   private readonly s;
+  /** Runs `fn` as one write transaction, taken up front so that it never has to wait half-way. */
+  readonly write: <T>(fn: () => T) => T;
 
-  constructor(private readonly db: Db) {
+  constructor(db: Db) {
+    this.write = writer(db);
     this.s = {
       insertOrder: db.prepare(`INSERT INTO orders (
         order_number, user_id, status, orders_type, order_cents, express_cents, coupon_code, coupon_cents, payment_cents,
@@ -199,11 +202,6 @@ export class OrderStore {
          ON CONFLICT (user_id, code) DO UPDATE SET amount_cents = excluded.amount_cents, claimed_at = excluded.claimed_at`,
       ),
     };
-  }
-
-  /** Runs `fn` as one write transaction, taken up front so that it never has to wait half-way. */
-  write<T>(fn: () => T): T {
-    return this.db.transaction(fn).immediate();
   }
 
   /** Call inside a transaction together with whatever else the order needs. */

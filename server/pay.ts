@@ -11,7 +11,23 @@ export interface PayFields {
   sign: string;
 }
 
-export const newPrepayId = (): string => `wx${crypto.randomBytes(16).toString('hex')}`;
+// A call to crypto.randomBytes costs several microseconds (a trip into OpenSSL each time), paid twice
+// per order; ids and nonces are cut from a pool filled 4 KB at a time instead. Each byte is used once.
+const pool = Buffer.alloc(4096);
+let poolUsed = pool.length;
+
+/** `bytes` random bytes (at most 4096) as lower-case hex. */
+export function randomHex(bytes: number): string {
+  if (poolUsed + bytes > pool.length) {
+    crypto.randomFillSync(pool);
+    poolUsed = 0;
+  }
+  const hex = pool.toString('hex', poolUsed, poolUsed + bytes);
+  poolUsed += bytes;
+  return hex;
+}
+
+export const newPrepayId = (): string => `wx${randomHex(16)}`;
 
 /** HMAC-SHA256 over the fields in key order, as WeChat's app payment signs them. */
 export function signPayFields(fields: Omit<PayFields, 'sign'>, secret: string): string {
@@ -27,7 +43,7 @@ export function payFields(prepayId: string, now: number, wechat: { appId: string
     partnerid: wechat.partnerId,
     prepay_id: prepayId,
     package: 'Sign=WXPay',
-    noncestr: crypto.randomBytes(16).toString('hex'),
+    noncestr: randomHex(16),
     timeStamp: String(Math.floor(now / 1000)),
   };
   return { ...unsigned, sign: signPayFields(unsigned, secret) };

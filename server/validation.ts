@@ -159,29 +159,26 @@ const pageValue = (v: unknown, max: number): number | null => {
   return Number.isInteger(n) && n >= 1 && n <= max ? n : null;
 };
 
-/**
- * The envelope's params and pagination, as Envelope and Pagination read them. The forms every screen
- * sends are read directly (this runs on every request); anything else goes through the schemas,
- * which also word the refusal.
- */
-export function readEnvelope(body: Record<string, unknown>): { params: Record<string, unknown>; page: () => Page } {
+// The forms every screen sends are read directly (this runs on every request); anything else goes
+// through the schemas above, which also word the refusal. Plain functions, not closures made per
+// request: the request path stays free of per-call allocations of functions.
+
+/** The envelope's params, as Envelope reads them. */
+export function readParams(body: Record<string, unknown>): Record<string, unknown> {
   const p = body.params;
-  const params =
-    p === undefined || p === null
-      ? {}
-      : typeof p === 'object' && !Array.isArray(p) && Object.getPrototypeOf(p) === Object.prototype
-        ? (p as Record<string, unknown>)
-        : parse(Envelope, body).params;
-  // Read when asked, so that a refusal of the params (or of the token) comes first, as it always did.
-  const page = (): Page => {
-    const g = body.pagination;
-    if (g === undefined || g === null) return { current: 1, pageSize: 10 };
-    if (typeof g === 'object') {
-      const current = pageValue((g as Record<string, unknown>).current, 1_000_000);
-      const pageSize = pageValue((g as Record<string, unknown>).pageSize, 100);
-      if (current !== null && pageSize !== null) return { current, pageSize };
-    }
-    return parse(Pagination, g);
-  };
-  return { params, page };
+  if (p === undefined || p === null) return {};
+  if (typeof p === 'object' && !Array.isArray(p) && Object.getPrototypeOf(p) === Object.prototype) return p as Record<string, unknown>;
+  return parse(Envelope, body).params;
+}
+
+/** The envelope's pagination, as Pagination reads it; read after the params and the token are checked. */
+export function readPage(body: Record<string, unknown>): Page {
+  const g = body.pagination;
+  if (g === undefined || g === null) return { current: 1, pageSize: 10 };
+  if (typeof g === 'object') {
+    const current = pageValue((g as Record<string, unknown>).current, 1_000_000);
+    const pageSize = pageValue((g as Record<string, unknown>).pageSize, 100);
+    if (current !== null && pageSize !== null) return { current, pageSize };
+  }
+  return parse(Pagination, g);
 }

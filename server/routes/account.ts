@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
 import { z } from 'zod';
 import { burnPasswordCheck, hashPassword, sha256, verifyPassword } from '../auth';
 import {
@@ -13,7 +14,7 @@ import {
   SMS_ADDRESS_WINDOW_MS,
   type UserRow,
 } from '../accounts_store';
-import { imageKind, removeUploads } from '../avatars';
+import { AVATAR_MAX_BYTES, imageKind, removeUploads } from '../avatars';
 import { ApiError, Code, badParams, noRecord, refused } from '../envelope';
 import { endpoints, originOf, requireUser, type Services } from '../http';
 import { pictureUrl } from '../pictures';
@@ -244,28 +245,35 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     return picture;
   }
 
-  app.post('/app/common/fileUpload', async (request, reply) => {
-    const user = requireUser(services, request);
-    if (!request.isMultipart()) throw badParams('请以 multipart/form-data 表单上传图片');
-    const data = await readPicture(request);
-    if (!data) throw badParams('缺少图片文件（表单字段 file）');
-    const kind = imageKind(data);
-    if (!kind) throw badParams('仅支持 PNG、JPEG 或 WebP 图片');
-    const name = `${crypto.randomBytes(16).toString('hex')}.${kind}`;
-    await fs.promises.mkdir(services.uploadsDir, { recursive: true });
-    await fs.promises.writeFile(path.join(services.uploadsDir, name), data, { flag: 'wx' });
-    // Keeps one picture in use and the newest others, up to the limit per user.
-    const dropped = accounts.recordUpload(user.id, name, now(), limits.uploadsPerUser - 1);
-    if (dropped === null) {
-      // The account was deleted while the picture was arriving.
-      await removeUploads(services.uploadsDir, [name]);
-      throw new ApiError(Code.needLogin, '请先登录');
-    }
-    await removeUploads(services.uploadsDir, dropped);
-    request.logNote = { userId: user.id, file: name };
-    request.resultCode = Code.ok;
-    const url = pictureUrl(originOf(request), AVATAR_PREFIX + name);
-    return reply.send({ code: Code.ok, msg: '上传成功', data: { url }, url });
+  // The form parser lives with the one endpoint that takes a form: its hooks would otherwise run on
+  // every request, and a form sent to any other endpoint is refused as not JSON.
+  app.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 10, fieldSize: 1000, parts: 12, headerPairs: 100 },
+    });
+    scope.post('/app/common/fileUpload', async (request, reply) => {
+      const user = requireUser(services, request);
+      if (!request.isMultipart()) throw badParams('请以 multipart/form-data 表单上传图片');
+      const data = await readPicture(request);
+      if (!data) throw badParams('缺少图片文件（表单字段 file）');
+      const kind = imageKind(data);
+      if (!kind) throw badParams('仅支持 PNG、JPEG 或 WebP 图片');
+      const name = `${crypto.randomBytes(16).toString('hex')}.${kind}`;
+      await fs.promises.mkdir(services.uploadsDir, { recursive: true });
+      await fs.promises.writeFile(path.join(services.uploadsDir, name), data, { flag: 'wx' });
+      // Keeps one picture in use and the newest others, up to the limit per user.
+      const dropped = accounts.recordUpload(user.id, name, now(), limits.uploadsPerUser - 1);
+      if (dropped === null) {
+        // The account was deleted while the picture was arriving.
+        await removeUploads(services.uploadsDir, [name]);
+        throw new ApiError(Code.needLogin, '请先登录');
+      }
+      await removeUploads(services.uploadsDir, dropped);
+      request.logNote = { userId: user.id, file: name };
+      request.resultCode = Code.ok;
+      const url = pictureUrl(originOf(request), AVATAR_PREFIX + name);
+      return reply.send({ code: Code.ok, msg: '上传成功', data: { url }, url });
+    });
   });
 
   if (services.dev) {

@@ -133,6 +133,9 @@ const placementEndpoints: Group = (api, services) => {
       throw refused(`运费金额与实际不符：应为${centsText(totals.expressCents)}元，请刷新后重新下单`);
     }
     const code = couponCode(params.coupon);
+    // The pay fields need nothing from the database: signed before the write lock is taken.
+    const prepayId = newPrepayId();
+    const pay = payFields(prepayId, t, services.wechat, services.paySecret);
 
     // One write transaction: the coupon is checked and taken together with the order, so two orders
     // placed at once cannot both use it.
@@ -156,7 +159,6 @@ const placementEndpoints: Group = (api, services) => {
       }
       if (paymentCents <= 0) throw refused('支付金额须大于0元');
 
-      const prepayId = newPrepayId();
       const created = orders.create({
         prepayId,
         userId: user.id,
@@ -178,7 +180,7 @@ const placementEndpoints: Group = (api, services) => {
         createdAt: t,
         lines,
       });
-      return { ...payFields(prepayId, t, services.wechat, services.paySecret), order_number: created.orderNumber };
+      return { ...pay, order_number: created.orderNumber };
     });
   });
 };
