@@ -6,18 +6,12 @@ import type { Json, JsonMap } from '@/network/json';
 import { homeImages } from '@/res/home_images';
 import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
+import { shownText } from '@/utils/record_helpers';
 import { Text } from '@/widgets/app_text';
 import { DateCountDownUtil } from './date_count_down_util';
 import { usePresaleValue } from './presale_clock';
 
 export type CardVariant = 'feed' | 'search';
-
-/** A value the backend sends to be shown as it stands: texts and numbers; anything else shows as nothing. */
-export function shownText(v: Json | undefined): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
 
 /** "tag" split on the full-width comma, one chip per piece; no "tag" gives no chips, an empty one a single empty chip. */
 export function tagChips(tag: Json | undefined): string[] {

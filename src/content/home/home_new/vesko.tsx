@@ -23,7 +23,8 @@ import { ScreenState, useScreenState } from '@/widgets/screen_state';
 import { WareDetailEntry } from '../ware_detail_types';
 import { exposeFeedForBench } from './feed_bench_hook';
 import { LazyList } from '@/widgets/lazy_list';
-import { GoodsCard, shownText } from './goods_card';
+import { shownText } from '@/utils/record_helpers';
+import { GoodsCard } from './goods_card';
 import { PresaleClock, PresaleClockContext } from './presale_clock';
 import { ScrollUpDownText } from './scroll_up_down_text';
 
