@@ -4,6 +4,7 @@
 // Each section is an exported async function; main runs them in order.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
@@ -98,18 +99,78 @@ async function load(options: autocannon.Options, seconds = SECONDS): Promise<Mea
   };
 }
 
+/**
+ * Offered load at a fixed rate, evenly spaced over CONNECTIONS keep-alive connections (open loop).
+ * autocannon's own rate limit lets every connection send its share of the second back to back as the
+ * second begins and then wait, so "1,000/s" arrives as a burst of 50 requests in flight at once. Here
+ * each request's latency counts from the moment it was due, so a server that falls behind pays for
+ * the queue it builds up.
+ */
+async function paced(
+  options: { url: string; method: string; headers: Record<string, string>; body: string },
+  rate: number,
+  seconds: number,
+): Promise<Measured> {
+  const target = new URL(options.url);
+  const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+  const body = Buffer.from(options.body);
+  const headers = { ...options.headers, 'content-length': String(body.length) };
+  const send = () =>
+    new Promise<boolean>((resolve) => {
+      const req = http.request({ host: target.hostname, port: target.port, path: target.pathname, method: options.method, agent, headers }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode === 200));
+      });
+      req.on('error', () => resolve(false));
+      req.end(body);
+    });
+  const total = Math.round(rate * seconds);
+  const latencies: number[] = [];
+  let failures = 0;
+  const start = performance.now();
+  await new Promise<void>((resolve) => {
+    let done = 0;
+    let next = 0;
+    const tick = () => {
+      const now = performance.now();
+      // Everything due by now goes out; the timer only wakes us, it does not set the pace.
+      for (; next < total && start + (next * 1000) / rate <= now; next++) {
+        const due = start + (next * 1000) / rate;
+        send().then((ok) => {
+          latencies.push(performance.now() - due);
+          if (!ok) failures++;
+          if (++done === total) resolve();
+        });
+      }
+      if (next < total) setTimeout(tick, 1);
+    };
+    tick();
+  });
+  const elapsed = (performance.now() - start) / 1000;
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  return {
+    requestsPerSecond: Math.round(total / elapsed),
+    p99Ms: Math.round(latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))]),
+    requests: total,
+    failures,
+  };
+}
+
 /** Measures the same request against the server and against the floor, each after a short warm-up. */
 async function side(
   serverUrl: string,
   floorUrl: string,
-  request: Omit<autocannon.Options, 'url'> & { path: string },
+  request: Omit<autocannon.Options, 'url'> & { path: string; method: string; headers: Record<string, string>; body: string },
   beforeMeasuredRun: () => void = () => undefined,
+  rate?: number,
 ) {
   const { path: endpoint, ...options } = request;
+  const measure = (url: string, seconds: number) => (rate ? paced({ ...options, url }, rate, seconds) : load({ ...options, url }, seconds));
   const run = async (base: string, before: () => void) => {
-    await load({ ...options, url: base + endpoint }, WARM_UP_SECONDS);
+    await measure(base + endpoint, WARM_UP_SECONDS);
     before();
-    return load({ ...options, url: base + endpoint });
+    return measure(base + endpoint, SECONDS);
   };
   const floor = await run(floorUrl, () => undefined);
   const server = await run(serverUrl, beforeMeasuredRun);
@@ -203,10 +264,15 @@ export async function benchServer(): Promise<BenchRow[]> {
           [`order placement at ${ORDER_RATE}/s`, ORDER_RATE],
         ] as const) {
           let before = 0;
-          // autocannon applies the rate per load thread.
-          const run = await side(url, floor.url, rate ? { ...placeRequest, overallRate: rate / LOAD_THREADS } : placeRequest, () => {
-            before = countOrders();
-          });
+          const run = await side(
+            url,
+            floor.url,
+            placeRequest,
+            () => {
+              before = countOrders();
+            },
+            rate,
+          );
           // Every request of the measured run must have placed an order; a fast refusal would flatter the figure.
           const placedNow = countOrders() - before;
           if (placedNow < run.server.requests) run.server.failures += run.server.requests - placedNow;

@@ -12,6 +12,7 @@ import { CartStore } from './cart_store';
 import { ExchangeStore } from './exchange_store';
 import { Catalogue } from './goods';
 import { OrderStore } from './orders_store';
+import { placeOrder, type PlaceOrder } from './placement';
 import { ApiError, Code, fail } from './envelope';
 import type { Services } from './http';
 import { housekeep, HOUSEKEEPING_EVERY_MS } from './housekeeping';
@@ -64,6 +65,8 @@ export interface ServerOptions extends SetupOptions {
   publicRoot?: string;
   wechatAppId?: string;
   wechatPartnerId?: string;
+  /** Where new orders are written: by default in this process; a cluster's workers hand them to the primary. */
+  placeOrder?: PlaceOrder;
 }
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -178,6 +181,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     cart: new CartStore(db),
     addresses: new AddressStore(db),
     orders,
+    placeOrder: options.placeOrder ?? ((placement) => placeOrder(orders, placement)),
     exchange: new ExchangeStore(db, orders),
     paySecret: options.paySecret,
     wechat: {

@@ -311,7 +311,7 @@ export function openDatabase(databasePath: string, options: OpenOptions = {}): D
   }
   const db = new Database(databasePath);
   // First, so that every later step waits for another process instead of failing with SQLITE_BUSY.
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   if (options.checkpointElsewhere) db.pragma('wal_autocheckpoint = 0');
@@ -320,14 +320,76 @@ export function openDatabase(databasePath: string, options: OpenOptions = {}): D
   return db;
 }
 
+/** How long a statement waits for another process's write lock before it fails with SQLITE_BUSY. */
+export const BUSY_TIMEOUT_MS = 5000;
+
+const isBusy = (e: unknown): boolean => typeof (e as { code?: unknown }).code === 'string' && (e as { code: string }).code.startsWith('SQLITE_BUSY');
+
+export interface Writer {
+  /**
+   * Runs `fn` as one write transaction, taken up front (BEGIN IMMEDIATE) so it never has to wait
+   * half-way; nested calls become savepoints. While another process holds the write lock, SQLite's
+   * busy handler sleeps (1, 2, 5, 10 … ms) with the whole event loop stopped behind it.
+   */
+  <T>(fn: () => T): T;
+  /**
+   * The same transaction, run at once when the write lock is free (the usual case: the answer is then
+   * `fn`'s own value), otherwise tried again on later turns of the event loop, which meanwhile serves
+   * other requests, until the busy timeout has passed (then SQLITE_BUSY). `fn` may run more than once:
+   * a try that finds the lock taken leaves nothing behind, since it is rolled back whole.
+   */
+  whenFree<T>(fn: () => T): T | Promise<T>;
+}
+
 /**
- * A function that runs its argument as one write transaction, taken up front (BEGIN IMMEDIATE) so it
- * never has to wait half-way; nested calls become savepoints. Made once per connection: better-sqlite3
- * builds a new wrapper for every db.transaction() call, which costs more than a short transaction.
+ * The write transactions of one connection. The wrapper is made once: better-sqlite3 builds a new one
+ * for every db.transaction() call, which costs more than a short transaction.
  */
-export function writer(db: Db): <T>(fn: () => T) => T {
+export function writer(db: Db, busyTimeoutMs = BUSY_TIMEOUT_MS): Writer {
   const tx = db.transaction((fn: () => unknown) => fn());
-  return <T>(fn: () => T) => tx.immediate(fn) as T;
+  const write = <T>(fn: () => T): T => tx.immediate(fn) as T;
+  // This pragma takes effect when it is compiled, so it cannot be a statement prepared once.
+  const noWaiting = () => db.exec('PRAGMA busy_timeout = 0');
+  const waiting = () => db.exec(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  const busy = Symbol('busy');
+  let lastBusy: unknown = null;
+
+  const attempt = <T>(fn: () => T): T | typeof busy => {
+    if (db.inTransaction) return tx.immediate(fn) as T;
+    noWaiting();
+    try {
+      return tx.immediate(fn) as T;
+    } catch (e) {
+      if (!isBusy(e)) throw e;
+      lastBusy = e;
+      return busy;
+    } finally {
+      waiting();
+    }
+  };
+
+  const whenFree = <T>(fn: () => T): T | Promise<T> => {
+    const first = attempt(fn);
+    if (first !== busy) return first;
+    const deadline = Date.now() + busyTimeoutMs;
+    return new Promise<T>((resolve, reject) => {
+      let tries = 0;
+      const again = () => {
+        try {
+          const result = attempt(fn);
+          if (result !== busy) resolve(result);
+          else if (Date.now() >= deadline) reject(lastBusy); // as a write that waited that long would fail
+          else if (++tries < 100) setImmediate(again);
+          else setTimeout(again, 1);
+        } catch (e) {
+          reject(e);
+        }
+      };
+      setImmediate(again);
+    });
+  };
+
+  return Object.assign(write, { whenFree });
 }
 
 export const schemaVersion = (): number => MIGRATIONS.length;

@@ -7,6 +7,7 @@ import type { CartStore } from './cart_store';
 import type { ExchangeStore } from './exchange_store';
 import type { Catalogue } from './goods';
 import type { OrderStore } from './orders_store';
+import type { PlaceOrder } from './placement';
 import { ApiError, Code, type CodeText, ok } from './envelope';
 import { parse, readPage, readParams, type Page } from './validation';
 
@@ -28,6 +29,8 @@ export interface Limits {
 
 export interface Services extends Stores {
   now: () => number;
+  /** Writes down a new order: in this process, or in the one that writes for all workers. */
+  placeOrder: PlaceOrder;
   dev: boolean;
   paySecret: string;
   wechat: { appId: string; partnerId: string };

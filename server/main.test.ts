@@ -181,6 +181,43 @@ describe('several processes on one database file', () => {
     for (const r of await Promise.all(Array.from({ length: 20 }, ask))) expect(r.code).toBe('108');
   });
 
+  it('writes the orders of both workers, every one once, and lets one of them take a coupon', async () => {
+    const server = await start({ DATABASE_PATH: newDatabase(), MIREVALE_DEV: '1', WORKERS: '2' });
+    const token = ok(await post(`${server.url}/user/user/login`, { username: '13800138000', password: 'mirevale123' })).token as string;
+    const [address] = ok(await post(`${server.url}/miniapps/IntelligentLife/address_list`, {}, token));
+    const listed = async () =>
+      ok(await post(`${server.url}/miniapps/order/list`, { order_number: '' }, token)).pagination.total as number;
+    const before = await listed();
+    ok(await post(`${server.url}/miniapps/goods/goods_coupon`, { coupon: 'MIRE20', ids: [1] }, token));
+    // 59.90 + 8.00 shipping; keep-alive off, so the orders arrive through both workers.
+    const order = (coupon: string, couponAmount: number) =>
+      fetch(`${server.url}/miniapps/order/app_place_order`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token, connection: 'close' },
+        body: JSON.stringify({
+          params: {
+            order_number: null, coupon, coupon_amount: couponAmount, address_id: address.id,
+            goods_info: [{ id: 0, goods_id: 1, price: '59.90', quantity: 1 }],
+            express_price: 8, order_amount: 59.9, payment_amount: 67.9 - couponAmount, if_shopping_cart: 0,
+          },
+          pagination: null,
+        }),
+      }).then((r) => r.json());
+    const replies = await Promise.all([...Array.from({ length: 10 }, () => order('', 0)), ...Array.from({ length: 10 }, () => order('MIRE20', 20))]);
+    const plain = replies.slice(0, 10);
+    const withCoupon = replies.slice(10);
+    expect(plain.every((r) => r.code === '0')).toBe(true);
+    expect(withCoupon.filter((r) => r.code === '0')).toHaveLength(1);
+    expect(withCoupon.filter((r) => r.code !== '0').map((r) => r.msg)).toEqual(Array(9).fill('该优惠券已使用过'));
+    const numbers = replies.filter((r) => r.code === '0').map((r) => r.data.order_number);
+    expect(new Set(numbers).size).toBe(11);
+    expect(await listed()).toBe(before + 11);
+    // The placed orders can be paid through either worker.
+    for (const r of replies.filter((x) => x.code === '0')) {
+      ok(await post(`${server.url}/dev/wechat/settle`, { prepay_id: r.data.prepay_id, result: 'success' }));
+    }
+  });
+
   it('starts two servers at once on one new file without an error', async () => {
     const databasePath = newDatabase();
     const [a, b] = await Promise.all([

@@ -3,10 +3,12 @@
 import cluster from 'node:cluster';
 import { AccountStore } from './accounts_store';
 import { buildServer, prepareDatabase, uploadsDirFor } from './app';
-import { CHECKPOINT_EVERY_MS } from './checkpoints';
+import { startCheckpoints } from './checkpoints';
 import { openDatabase } from './db';
+import { Code } from './envelope';
 import { housekeep, HOUSEKEEPING_EVERY_MS } from './housekeeping';
 import { OrderStore } from './orders_store';
+import { placeOrder, type Placed, type Placement } from './placement';
 import { isLoopback, readSettings, SettingsError, type Settings } from './settings';
 
 const WORKER_ENV = 'MIREVALE_WORKER';
@@ -31,9 +33,50 @@ const setupOptions = (s: Settings) => ({
   demoPassword: s.demoPassword,
 });
 
-/** One server process. A worker leaves migrations, seeding and the clean-up to the process that started it. */
+// A worker hands each new order to the primary, which writes them one after another: orders from
+// several workers never queue for SQLite's write lock, whose wait sleeps with the event loop stopped.
+interface PlaceMessage {
+  place: number;
+  placement: Placement;
+}
+interface PlacedMessage {
+  placed: number;
+  result: Placed;
+}
+const ORDER_DESK_TIMEOUT_MS = 15_000;
+
+function orderDeskClient(): (placement: Placement) => Promise<Placed> {
+  let next = 0;
+  const waiting = new Map<number, { resolve: (r: Placed) => void; reject: (e: Error) => void; timer: NodeJS.Timeout }>();
+  process.on('message', (m: Partial<PlacedMessage>) => {
+    const entry = typeof m?.placed === 'number' ? waiting.get(m.placed) : undefined;
+    if (!entry) return;
+    waiting.delete(m.placed!);
+    clearTimeout(entry.timer);
+    entry.resolve(m.result!);
+  });
+  return (placement) =>
+    new Promise<Placed>((resolve, reject) => {
+      const id = ++next;
+      // The primary answers within its own busy timeout; without an answer the request fails (500).
+      const timer = setTimeout(() => {
+        waiting.delete(id);
+        reject(new Error('the primary did not answer an order in time'));
+      }, ORDER_DESK_TIMEOUT_MS);
+      waiting.set(id, { resolve, reject, timer });
+      process.send!({ place: id, placement } satisfies PlaceMessage, undefined, undefined, (err) => {
+        if (!err) return;
+        waiting.delete(id);
+        clearTimeout(timer);
+        reject(err);
+      });
+    });
+}
+
+/** One server process. A worker leaves migrations, seeding, the clean-up and writing orders to the process that started it. */
 async function serve(settings: Settings, worker: boolean): Promise<string> {
   const app = await buildServer({
+    ...(worker ? { placeOrder: orderDeskClient() } : {}),
     ...setupOptions(settings),
     paySecret: settings.paySecret,
     webRoot: settings.webRoot,
@@ -66,17 +109,21 @@ function announce(settings: Settings, address: string): void {
 /** Prepares the file, then forks the workers; a worker that dies is replaced, unless they keep dying at start. */
 async function runCluster(settings: Settings): Promise<void> {
   await prepareDatabase(setupOptions(settings), (m) => console.warn(m));
-  // The primary also does the periodic clean-up, on a connection of its own.
-  const db = openDatabase(settings.databasePath, { migrate: false });
-  // The workers leave WAL checkpoints to this process, which has no requests to hold up.
-  setInterval(() => {
-    try {
-      db.pragma('wal_checkpoint(PASSIVE)');
-    } catch (e) {
-      console.error('checkpoint failed', e);
-    }
-  }, CHECKPOINT_EVERY_MS).unref();
+  // The primary writes the workers' new orders and does the periodic clean-up, on a connection of its
+  // own. WAL checkpoints run on a thread of their own, so they never hold up an order.
+  const db = openDatabase(settings.databasePath, { migrate: false, checkpointElsewhere: true });
+  const checkpoints = startCheckpoints(settings.databasePath);
   const stores = { accounts: new AccountStore(db), orders: new OrderStore(db) };
+  const takeOrder = async (w: ReturnType<typeof cluster.fork>, m: PlaceMessage) => {
+    let result: Placed;
+    try {
+      result = await placeOrder(stores.orders, m.placement);
+    } catch (e) {
+      console.error('placing an order failed', e);
+      result = { ok: false, code: Code.internal, msg: '服务器内部错误，请稍后再试' };
+    }
+    if (w.isConnected()) w.send({ placed: m.place, result } satisfies PlacedMessage);
+  };
   const clean = () => housekeep(stores, uploadsDirFor(settings.databasePath), Date.now()).catch((e) => console.error('housekeeping failed', e));
   await clean();
   setInterval(clean, HOUSEKEEPING_EVERY_MS).unref();
@@ -88,7 +135,11 @@ async function runCluster(settings: Settings): Promise<void> {
   const fork = () => {
     const w = cluster.fork({ [WORKER_ENV]: '1' });
     startedAt.set(w.id, Date.now());
-    w.on('message', (m: { listening?: string }) => {
+    w.on('message', (m: { listening?: string } & Partial<PlaceMessage>) => {
+      if (typeof m.place === 'number' && m.placement) {
+        void takeOrder(w, m as PlaceMessage);
+        return;
+      }
       if (!m.listening || announced) return;
       if (++listening === settings.workers) {
         announced = true;
@@ -116,7 +167,7 @@ async function runCluster(settings: Settings): Promise<void> {
     process.once(signal, () => {
       stopping = true;
       for (const w of Object.values(cluster.workers ?? {})) w?.kill(signal);
-      db.close();
+      void checkpoints.stop().finally(() => db.close());
     });
   }
   for (let i = 0; i < settings.workers; i++) fork();

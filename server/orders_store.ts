@@ -1,7 +1,7 @@
 // Orders: creating and reading them, the 30-minute payment window, payment, receipt, comments, coupons,
 // and the order record the screens read.
 import crypto from 'node:crypto';
-import { writer, type Db } from './db';
+import { writer, type Db, type Writer } from './db';
 import { centsText } from './money';
 import { localDateTime, MINUTE } from './clock';
 import { pictureUrl } from './pictures';
@@ -138,8 +138,8 @@ export type SettleResult =
 
 export class OrderStore {
   private readonly s;
-  /** Runs `fn` as one write transaction, taken up front so that it never has to wait half-way. */
-  readonly write: <T>(fn: () => T) => T;
+  /** Runs `fn` as one write transaction (see Writer; `write.whenFree` never sleeps on the event loop). */
+  readonly write: Writer;
 
   constructor(db: Db) {
     this.write = writer(db);

@@ -2,14 +2,15 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { badParams, noRecord, refused } from '../envelope';
+import { ApiError, badParams, noRecord, refused } from '../envelope';
 import { endpoints, type Endpoints, type Services } from '../http';
 import { centsText, matchesCents, orderTotals, parseCentsText } from '../money';
 import { localDateTime } from '../clock';
 import { likePattern } from '../db';
 import { isOnPresale } from '../goods';
 import { MAX_LINE_QUANTITY } from '../cart_store';
-import { OrderStatus, OrdersType, orderRecord, type NewOrderLine, type OrderRow } from '../orders_store';
+import { OrderStatus, orderRecord, type NewOrderLine, type OrderRow } from '../orders_store';
+import type { Placed } from '../placement';
 import { newPrepayId, payFields } from '../pay';
 import { amount, flag, id, quantity, text } from '../validation';
 
@@ -86,7 +87,7 @@ const placementEndpoints: Group = (api, services) => {
     if (params.order_number) {
       // Paying an existing order again: its stored amounts stand, whatever the screen recomputed.
       const number = params.order_number;
-      return orders.write(() => {
+      return orders.write.whenFree(() => {
         const order = mustOwn(services, number, user.id);
         if (order.status === OrderStatus.cancelled) throw refused('订单已超时取消，请重新下单');
         if (order.status !== OrderStatus.unpaid) throw refused('订单已支付，无需重复支付');
@@ -137,51 +138,33 @@ const placementEndpoints: Group = (api, services) => {
     const prepayId = newPrepayId();
     const pay = payFields(prepayId, t, services.wechat, services.paySecret);
 
-    // One write transaction: the coupon is checked and taken together with the order, so two orders
-    // placed at once cannot both use it.
-    return orders.write(() => {
-      let coupon: { code: string; cents: number } | null = null;
-      if (code) {
-        const claim = orders.claim(user.id, code);
-        if (!claim) throw refused('该优惠券未兑换，请先使用优惠券');
-        const row = orders.coupon(code);
-        if (!row || row.valid_until <= t) throw refused('优惠券已过期，请重新下单');
-        if (orders.couponUsed(user.id, code, t)) throw refused('该优惠券已使用过');
-        if (params.coupon_amount != null && !matchesCents(params.coupon_amount, claim.amount_cents)) {
-          throw refused(`优惠金额与实际不符：应为${centsText(claim.amount_cents)}元，请刷新后重新下单`);
-        }
-        coupon = { code, cents: claim.amount_cents };
-      }
-      // Without a coupon nothing comes off, whatever "coupon_amount" says.
-      const paymentCents = totals.totalCents - (coupon?.cents ?? 0);
-      if (!matchesCents(params.payment_amount, paymentCents)) {
-        throw refused(`支付金额与实际不符：应为${centsText(paymentCents)}元，请刷新后重新下单`);
-      }
-      if (paymentCents <= 0) throw refused('支付金额须大于0元');
-
-      const created = orders.create({
-        prepayId,
-        userId: user.id,
-        status: OrderStatus.unpaid,
-        ordersType: OrdersType.normal,
-        orderCents: totals.orderCents,
-        expressCents: totals.expressCents,
-        couponCode: coupon?.code ?? null,
-        couponCents: coupon?.cents ?? 0,
-        paymentCents,
-        ifShoppingCart: params.if_shopping_cart,
-        addressId: address.id,
-        consignee: address.name,
+    const placement = {
+      userId: user.id,
+      couponCode: code,
+      couponAmountSent: params.coupon_amount ?? null,
+      paymentSent: params.payment_amount,
+      orderCents: totals.orderCents,
+      expressCents: totals.expressCents,
+      lines,
+      ifShoppingCart: params.if_shopping_cart,
+      address: {
+        id: address.id,
+        name: address.name,
         mobile: address.mobile,
         province: address.province,
         city: address.city,
         district: address.district,
         address: address.address,
-        createdAt: t,
-        lines,
-      });
-      return { ...pay, order_number: created.orderNumber };
-    });
+      },
+      prepayId,
+      now: t,
+    };
+    const answer = (placed: Placed) => {
+      if (!placed.ok) throw new ApiError(placed.code, placed.msg);
+      return { ...pay, order_number: placed.orderNumber };
+    };
+    const placed = services.placeOrder(placement);
+    return placed instanceof Promise ? placed.then(answer) : answer(placed);
   });
 };
 
