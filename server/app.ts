@@ -12,7 +12,7 @@ import { CartStore } from './cart_store';
 import { ExchangeStore } from './exchange_store';
 import { Catalogue } from './goods';
 import { OrderStore } from './orders_store';
-import { placeOrder, type PlaceOrder } from './placement';
+import { OrderDesk, type PlaceOrder } from './placement';
 import { ApiError, Code, fail } from './envelope';
 import type { Services } from './http';
 import { housekeep, HOUSEKEEPING_EVERY_MS } from './housekeeping';
@@ -76,6 +76,8 @@ const DEFAULT_PUBLIC_ROOT = path.join(__dirname, 'public');
 // Must match the WeChat app id the client registers with (its MIREVALE_WECHAT_APP_ID).
 const DEFAULT_WECHAT_APP_ID = 'wx5e1c3a7b9d2f4e6a';
 const DEFAULT_WECHAT_PARTNER_ID = '1900000109';
+
+const placeHere = (desk: OrderDesk): PlaceOrder => (placement) => desk.place(placement);
 
 export function uploadsDirFor(databasePath: string): string {
   if (databasePath === ':memory:') return path.join(os.tmpdir(), `mirevale-uploads-${crypto.randomBytes(6).toString('hex')}`);
@@ -181,7 +183,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     cart: new CartStore(db),
     addresses: new AddressStore(db),
     orders,
-    placeOrder: options.placeOrder ?? ((placement) => placeOrder(orders, placement)),
+    placeOrder: options.placeOrder ?? placeHere(new OrderDesk(orders)),
     exchange: new ExchangeStore(db, orders),
     paySecret: options.paySecret,
     wechat: {

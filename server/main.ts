@@ -8,7 +8,7 @@ import { openDatabase } from './db';
 import { Code } from './envelope';
 import { housekeep, HOUSEKEEPING_EVERY_MS } from './housekeeping';
 import { OrderStore } from './orders_store';
-import { placeOrder, type Placed, type Placement } from './placement';
+import { OrderDesk, type Placed, type Placement } from './placement';
 import { isLoopback, readSettings, SettingsError, type Settings } from './settings';
 
 const WORKER_ENV = 'MIREVALE_WORKER';
@@ -114,10 +114,11 @@ async function runCluster(settings: Settings): Promise<void> {
   const db = openDatabase(settings.databasePath, { migrate: false, checkpointElsewhere: true });
   const checkpoints = startCheckpoints(settings.databasePath);
   const stores = { accounts: new AccountStore(db), orders: new OrderStore(db) };
+  const desk = new OrderDesk(stores.orders);
   const takeOrder = async (w: ReturnType<typeof cluster.fork>, m: PlaceMessage) => {
     let result: Placed;
     try {
-      result = await placeOrder(stores.orders, m.placement);
+      result = await desk.place(m.placement);
     } catch (e) {
       console.error('placing an order failed', e);
       result = { ok: false, code: Code.internal, msg: '服务器内部错误，请稍后再试' };
