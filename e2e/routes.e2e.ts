@@ -1,8 +1,9 @@
-// Every screen that takes no argument has its own web address: opened there, after the privacy gate, it is
-// the screen on top, drawn without a script error. The list comes from the route map itself.
+// Every screen that takes no argument has its own web address: opened there by a signed-in shopper, after
+// the privacy gate, it is the screen on top, drawn without a script error. The list comes from the route map
+// itself.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test } from './support/fixtures';
+import { DEMO, expect, test } from './support/fixtures';
 
 /** The paths of the route map whose argument type is `undefined`. */
 function argumentlessPaths(): string[] {
@@ -17,9 +18,18 @@ const FRAME = new Set(['/', '/routes/tab_page', '/privacyPage']);
 test('every argument-less screen opens at its own address', async ({ browser, shop }) => {
   const paths = argumentlessPaths().filter((p) => !FRAME.has(p));
   expect(paths).toEqual(expect.arrayContaining(['/login', '/mine/about', '/login/aboutRichHtml']));
+  // A stored session, as the app keeps it on the web, so screens that need one open as they are.
+  const login = await shop.post('/user/user/login', { username: DEMO.mobile, password: DEMO.password });
+  const token = String(login.data.token);
+  const info = await shop.post('/user/user/get_user_info', {}, token);
+  const session = { token, user: JSON.stringify(info.data.user) };
   for (const path of paths) {
     const context = await browser.newContext();
-    await context.addInitScript(() => localStorage.setItem('FirstLogin', 'true'));
+    await context.addInitScript((s) => {
+      localStorage.setItem('FirstLogin', 'true');
+      localStorage.setItem('token', s.token);
+      localStorage.setItem('UserInfoDic', s.user);
+    }, session);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(`${path}: ${e.message}`));
