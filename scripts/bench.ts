@@ -110,9 +110,9 @@ async function paced(
   options: { url: string; method: string; headers: Record<string, string>; body: string },
   rate: number,
   seconds: number,
+  agent: http.Agent,
 ): Promise<Measured> {
   const target = new URL(options.url);
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   const body = Buffer.from(options.body);
   const headers = { ...options.headers, 'content-length': String(body.length) };
   const send = () =>
@@ -147,7 +147,6 @@ async function paced(
     tick();
   });
   const elapsed = (performance.now() - start) / 1000;
-  agent.destroy();
   latencies.sort((a, b) => a - b);
   return {
     requestsPerSecond: Math.round(total / elapsed),
@@ -166,11 +165,17 @@ async function side(
   rate?: number,
 ) {
   const { path: endpoint, ...options } = request;
-  const measure = (url: string, seconds: number) => (rate ? paced({ ...options, url }, rate, seconds) : load({ ...options, url }, seconds));
   const run = async (base: string, before: () => void) => {
-    await measure(base + endpoint, WARM_UP_SECONDS);
-    before();
-    return measure(base + endpoint, SECONDS);
+    // The warm-up opens the connections that the measured run keeps using.
+    const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+    const measure = (seconds: number) => (rate ? paced({ ...options, url: base + endpoint }, rate, seconds, agent) : load({ ...options, url: base + endpoint }, seconds));
+    try {
+      await measure(WARM_UP_SECONDS);
+      before();
+      return await measure(SECONDS);
+    } finally {
+      agent.destroy();
+    }
   };
   const floor = await run(floorUrl, () => undefined);
   const server = await run(serverUrl, beforeMeasuredRun);
