@@ -2,24 +2,15 @@
 // total on screen, median of several runs (selecting all, and clearing again). The cart reply is answered by
 // the page's own route handler, so the figure is the screen's work alone, not the server's.
 import { chromium, type Browser } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/app';
+import { chromiumPath, msText } from './bench_support';
 
 const root = join(__dirname, '..');
 const LINES = 200;
 const WAIT_MS = 30_000;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error("no Chromium: install Debian's chromium or set CHROMIUM_PATH");
-  }
-}
 
 /** 200 lines with prices of two decimals, every tenth on pre-sale (left out by "全选"). */
 function cartLines() {
@@ -36,11 +27,7 @@ function cartLines() {
   }));
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-const ms = (xs: number[]) => `${median(xs).toFixed(1)} ms (${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)})`;
+const ms = (xs: number[]) => msText(xs, 1);
 
 export async function benchCart(runs = 9): Promise<Record<string, string>> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

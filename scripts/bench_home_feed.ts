@@ -4,26 +4,23 @@
 // the new page's cards on screen, and the time from navigation to the first goods card on a returning start;
 // medians of several runs. Run alone: npx tsx scripts/bench_home_feed.ts
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
 import { openDatabase } from '../server/db';
 import { addGeneratedGoods, seedCatalogue } from '../server/seed';
+import { chromiumPath, entryFiles, median, msText } from './bench_support';
 
 const root = join(__dirname, '..');
 const GOODS = 1000;
 const PRESALE = 50;
 const WAIT_MS = 30_000;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-const ms = (xs: number[], digits = 0) => `${median(xs).toFixed(digits)} ms (${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)})`;
+const ms = msText;
+const entryGzip = (dir: string) => entryFiles(dir).reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
 
 /** 1,000 goods; 50 spread through the list open a few days ahead, so their cards count down. */
 function prepareDatabase(dir: string): string {
@@ -42,23 +39,11 @@ function prepareDatabase(dir: string): string {
   return databasePath;
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
 function webRoot(): string {
   return process.env.WEB_BUILD_DIR || join(root, 'dist');
 }
 
 /** gzip -9 of the JS files index.html loads with <script> tags. */
-function entryGzip(dir: string): number {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  let n = 0;
-  for (const m of html.matchAll(/<script\b[^>]*?\bsrc\s*=\s*["']([^"']+)["']/gi)) n += gzipSync(readFileSync(normalize(join(dir, m[1]))), { level: 9 }).length;
-  return n;
-}
-
 const RETURNING = `localStorage.setItem('FirstLogin', 'true'); window.__MIREVALE_BENCH__ = true;`;
 
 /** Navigation to the first frame in which the first goods card has a box, in the page's own clock. */

@@ -5,12 +5,13 @@
 import { chromium, type Browser } from '@playwright/test';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, normalize, sep } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildServer } from '../server/app';
+import { chromiumPath, entryFiles, median, msText } from './bench_support';
 
 const root = join(__dirname, '..');
 const dist = join(root, 'dist');
@@ -33,20 +34,6 @@ function jsFiles(dir: string): string[] {
  * The JS files index.html loads with <script src> tags: what the browser must fetch before the first screen.
  * Chunks loaded later with import() are not among them.
  */
-function entryFiles(webRoot: string): string[] {
-  const html = readFileSync(join(webRoot, 'index.html'), 'utf8');
-  const files: string[] = [];
-  for (const m of html.matchAll(/<script\b[^>]*?\bsrc\s*=\s*["']([^"']+)["']/gi)) {
-    const src = m[1];
-    if (/^[a-z]+:\/\//i.test(src) || src.startsWith('//')) throw new Error(`index.html loads a script from elsewhere: ${src}`);
-    const file = normalize(join(webRoot, src.split(/[?#]/)[0]));
-    if (!file.startsWith(webRoot + sep) || !existsSync(file)) throw new Error(`index.html names a script not in the build: ${src}`);
-    files.push(file);
-  }
-  if (files.length === 0) throw new Error(`no <script src> in ${join(webRoot, 'index.html')}`);
-  return files;
-}
-
 type Sizes = { entryGzip: number; entryFiles: number; allRaw: number; allGzip: number; allFiles: number };
 
 function sizes(webRoot: string): Sizes {
@@ -92,15 +79,6 @@ function urlOf(app: FastifyInstance): string {
   return `http://127.0.0.1:${addr.port}/`;
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('no Chromium: install Debian\'s chromium or set CHROMIUM_PATH');
-  }
-}
-
 /**
  * Milliseconds from navigation start to the first animation frame in which the element with `testId` has a box
  * and is not hidden. A watcher installed before any page script records the moment in the page's own clock, so
@@ -136,13 +114,8 @@ async function timeToVisible(browser: Browser, url: string, testId: string, retu
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-const ms = (xs: number[]) => `${median(xs)} ms (${Math.min(...xs)}–${Math.max(...xs)})`;
+const ms = (xs: number[]) => msText(xs);
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 
 /** Rows of "ours | bare | ours/bare", padded into columns for bench.ts's key/value listing. */

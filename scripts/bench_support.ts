@@ -1,0 +1,38 @@
+// What the browser benchmarks share: finding Chromium, medians and their text, and the web build's entry files.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, normalize, sep } from 'node:path';
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error("no Chromium: install Debian's chromium or set CHROMIUM_PATH");
+  }
+}
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+/** "median ms (min–max)", with `digits` after the point. */
+export function msText(xs: number[], digits = 0): string {
+  return `${median(xs).toFixed(digits)} ms (${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)})`;
+}
+
+/** The files index.html loads with <script> tags: what the browser fetches before the first screen. */
+export function entryFiles(webRoot: string): string[] {
+  const html = readFileSync(join(webRoot, 'index.html'), 'utf8');
+  const files: string[] = [];
+  for (const m of html.matchAll(/<script\b[^>]*?\bsrc\s*=\s*["']([^"']+)["']/gi)) {
+    const src = m[1];
+    if (/^[a-z]+:\/\//i.test(src) || src.startsWith('//')) throw new Error(`index.html loads a script from elsewhere: ${src}`);
+    const file = normalize(join(webRoot, src.split(/[?#]/)[0]));
+    if (!file.startsWith(webRoot + sep) || !existsSync(file)) throw new Error(`index.html names a script not in the build: ${src}`);
+    files.push(file);
+  }
+  if (files.length === 0) throw new Error(`no <script src> in ${join(webRoot, 'index.html')}`);
+  return files;
+}
