@@ -49,11 +49,13 @@ export function LazyList<T>(p: Props<T>) {
     }
   }, [shown, p.data.length, p.onEndReached, threshold, ahead, batch]);
 
-  // A new list (a pull-down, a new page) may not fill the screen: look again after it is drawn.
+  // After every drawing (a new page, a pull-down, the screen's own footer change) look again: the list may
+  // not fill the screen, and an ask for the next page may have come while the screen was still busy with
+  // the page before (it ignores asks then, and a shopper holding the list at its end scrolls no further).
   useEffect(() => {
-    if (p.data.length < endFiredAt.current) endFiredAt.current = -1;
+    endFiredAt.current = -1;
     check();
-  }, [p.data.length, shown, check]);
+  });
 
   const viewable = useViewability(p.data, p.keyExtractor, p.onViewableItemsChanged);
 
