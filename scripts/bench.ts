@@ -11,6 +11,8 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { openDatabase } from '../server/db';
 import { addGeneratedGoods, seedCatalogue } from '../server/seed';
+import { benchCart } from './bench_cart';
+import { benchHomeFeed } from './bench_home_feed';
 import { benchWeb } from './bench_web';
 
 const GOODS_TOTAL = 10_000;
@@ -344,10 +346,16 @@ async function main(): Promise<void> {
   const rows = await benchServer();
   printTable('reference server on loopback (production mode, no request log) beside the floor', rows);
   printGoals(rows);
-  const web = await benchWeb();
-  console.log('\nweb build');
-  const width = Math.max(...Object.keys(web).map((k) => k.length));
-  for (const [k, v] of Object.entries(web)) console.log(`${k.padEnd(width)}  ${v}`);
+  for (const [title, section] of [
+    ['web build', benchWeb],
+    ['home feed in the web build', benchHomeFeed],
+    ['cart in the web build', benchCart],
+  ] as const) {
+    const figures = await section();
+    console.log('\n' + title);
+    const width = Math.max(...Object.keys(figures).map((k) => k.length));
+    for (const [k, v] of Object.entries(figures)) console.log(`${k.padEnd(width)}  ${v}`);
+  }
 }
 
 if (require.main === module) {
