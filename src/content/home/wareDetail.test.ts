@@ -22,12 +22,15 @@ const DETAIL = {
 
 let detailAnswer: Answer;
 let detailIds: number[];
+/** Every state a test opened, closed after it so its review-slide timer stops with the test. */
+const opened: _wareDetailPageState[] = [];
 
 function open(arg: WareDetailArg | undefined, now = new Date(2025, 5, 1, 12)) {
   const s = new _wareDetailPageState({ random: () => 0, now: () => now });
   jest.spyOn(nav, 'routeArgument').mockReturnValue(arg as never);
   s.widget = {};
   s.attach(() => undefined);
+  opened.push(s);
   return s;
 }
 
@@ -43,7 +46,10 @@ beforeEach(() => {
   jest.spyOn(nav.navigator, 'push').mockImplementation(() => undefined);
   jest.spyOn(nav, 'setRouteAddress').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  for (const s of opened.splice(0)) s.detach();
+  jest.restoreAllMocks();
+});
 
 describe('the product id by entry tag', () => {
   it.each([
