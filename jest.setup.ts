@@ -55,6 +55,28 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
 }));
 
+// Scaling a picture down: records the size asked for and "saves" it under a new address.
+jest.mock('expo-image-manipulator', () => {
+  const resized: Array<{ width: number; height: number }> = [];
+  return {
+    SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
+    __resized: resized,
+    ImageManipulator: {
+      manipulate: jest.fn((uri: string) => ({
+        resize(size: { width: number; height: number }) {
+          resized.push(size);
+          return this;
+        },
+        renderAsync: async () => ({
+          saveAsync: async (o: { compress: number }) => ({ uri: `${uri}#resized@${o.compress}`, width: 0, height: 0 }),
+          release: () => undefined,
+        }),
+        release: () => undefined,
+      })),
+    },
+  };
+});
+
 jest.mock('react-native-root-toast', () => {
   const show = jest.fn();
   const Toast = Object.assign(() => null, {
