@@ -12,12 +12,11 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
 import { openDatabase } from '../server/db';
 import { addGeneratedGoods, seedCatalogue } from '../server/seed';
-import { chromiumPath, entryFiles, median, msText } from './bench_support';
+import { chromiumPath, entryFiles, median, msText, timeToVisible, WAIT_MS } from './bench_support';
 
 const root = join(__dirname, '..');
 const GOODS = 1000;
 const PRESALE = 50;
-const WAIT_MS = 30_000;
 
 const ms = msText;
 const entryGzip = (dir: string) => entryFiles(dir).reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
@@ -47,27 +46,6 @@ function webRoot(): string {
 const RETURNING = `localStorage.setItem('FirstLogin', 'true'); window.__MIREVALE_BENCH__ = true;`;
 
 /** Navigation to the first frame in which the first goods card has a box, in the page's own clock. */
-async function firstCard(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    await context.addInitScript(RETURNING);
-    await context.addInitScript(`(() => {
-      const check = () => {
-        const el = document.querySelector('[data-testid="goods-card-0"]');
-        if (el && el.getBoundingClientRect().height > 0) { window.__visibleAt = performance.now(); return; }
-        requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    })();`);
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit', timeout: WAIT_MS });
-    const at = await page.waitForFunction('window.__visibleAt', undefined, { timeout: WAIT_MS });
-    return Math.round((await at.jsonValue()) as number);
-  } finally {
-    await context.close();
-  }
-}
-
 type Feed = { tick(): number; rebuildAll(): number; goodsCount(): number };
 
 /** Loads pages until the feed holds every good, scrolling to each end; returns the pull-up times. */
@@ -112,8 +90,8 @@ export async function benchHomeFeed(runs = 5): Promise<Record<string, string>> {
     const addr = app.server.address();
     const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
-    await firstCard(browser, url); // untimed: the browser's own start-up
-    for (let i = 0; i < runs; i++) starts.push(await firstCard(browser, url));
+    await timeToVisible(browser, url, 'goods-card-0', RETURNING); // untimed: the browser's own start-up
+    for (let i = 0; i < runs; i++) starts.push(await timeToVisible(browser, url, 'goods-card-0', RETURNING));
 
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(RETURNING);

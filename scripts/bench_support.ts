@@ -1,4 +1,5 @@
 // What the browser benchmarks share: finding Chromium, medians and their text, and the web build's entry files.
+import type { Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
@@ -35,4 +36,42 @@ export function entryFiles(webRoot: string): string[] {
   }
   if (files.length === 0) throw new Error(`no <script src> in ${join(webRoot, 'index.html')}`);
   return files;
+}
+
+/** How long a page may take to show what a bench waits for. */
+export const WAIT_MS = 30_000;
+
+/**
+ * Milliseconds from navigation start to the first animation frame in which the element with `testId` has a box
+ * and is not hidden, after `setUp` has run in the page. A watcher installed before any page script records the moment in the page's own clock, so
+ * neither Playwright's polling nor its round trips count.
+ */
+export async function timeToVisible(browser: Browser, url: string, testId: string, setUp = ''): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    // `setUp` runs in the page before its own scripts (stored state, bench switches).
+    if (setUp) await context.addInitScript(setUp);
+    // Passed as text: tsx rewrites functions (adding helpers of its own), and those helpers do not exist in the page.
+    await context.addInitScript(`(() => {
+      const selector = ${JSON.stringify(`[data-testid="${testId}"]`)};
+      const check = () => {
+        const el = document.querySelector(selector);
+        if (el) {
+          const box = el.getBoundingClientRect();
+          if (box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
+            window.__visibleAt = performance.now();
+            return;
+          }
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    })();`);
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit', timeout: WAIT_MS });
+    const at = await page.waitForFunction('window.__visibleAt', undefined, { timeout: WAIT_MS });
+    return Math.round((await at.jsonValue()) as number);
+  } finally {
+    await context.close();
+  }
 }

@@ -11,14 +11,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildServer } from '../server/app';
-import { chromiumPath, entryFiles, median, msText } from './bench_support';
+import { chromiumPath, entryFiles, median, msText, timeToVisible } from './bench_support';
+
+/** A returning shopper accepted the privacy gate earlier; a first-time one has empty storage and sees it. */
+const RETURNING = `localStorage.setItem('FirstLogin', 'true')`;
 
 const root = join(__dirname, '..');
 const dist = join(root, 'dist');
 const floorApp = join(__dirname, 'bench_floor_app');
 
 /** Every wait on the browser gives up after this long, so a broken build fails the bench instead of hanging it. */
-const WAIT_MS = 30_000;
 
 function jsFiles(dir: string): string[] {
   const out: string[] = [];
@@ -79,41 +81,6 @@ function urlOf(app: FastifyInstance): string {
   return `http://127.0.0.1:${addr.port}/`;
 }
 
-/**
- * Milliseconds from navigation start to the first animation frame in which the element with `testId` has a box
- * and is not hidden. A watcher installed before any page script records the moment in the page's own clock, so
- * neither Playwright's polling nor its round trips count.
- */
-async function timeToVisible(browser: Browser, url: string, testId: string, returningShopper = false): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    // A returning shopper accepted the privacy gate earlier; a first-time one has empty storage and sees it.
-    if (returningShopper) await context.addInitScript(`localStorage.setItem('FirstLogin', 'true')`);
-    // Passed as text: tsx rewrites functions (adding helpers of its own), and those helpers do not exist in the page.
-    await context.addInitScript(`(() => {
-      const selector = ${JSON.stringify(`[data-testid="${testId}"]`)};
-      const check = () => {
-        const el = document.querySelector(selector);
-        if (el) {
-          const box = el.getBoundingClientRect();
-          if (box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
-            window.__visibleAt = performance.now();
-            return;
-          }
-        }
-        requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    })();`);
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit', timeout: WAIT_MS });
-    const at = await page.waitForFunction('window.__visibleAt', undefined, { timeout: WAIT_MS });
-    return Math.round((await at.jsonValue()) as number);
-  } finally {
-    await context.close();
-  }
-}
-
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 const ms = (xs: number[]) => msText(xs);
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
@@ -157,8 +124,8 @@ export async function benchWeb(runs = 7): Promise<Record<string, string>> {
     for (let i = 0; i < runs; i++) {
       gate.push(await timeToVisible(browser, urlOf(app), 'privacy-agree'));
       text.push(await timeToVisible(browser, urlOf(floor), 'floor-text'));
-      tabs.push(await timeToVisible(browser, urlOf(app), 'tab-0', true));
-      cards.push(await timeToVisible(browser, urlOf(app), 'goods-card-0', true));
+      tabs.push(await timeToVisible(browser, urlOf(app), 'tab-0', RETURNING));
+      cards.push(await timeToVisible(browser, urlOf(app), 'goods-card-0', RETURNING));
     }
   } finally {
     await browser?.close();
