@@ -19,6 +19,8 @@ const GOODS_TOTAL = 10_000;
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const WARM_UP_SECONDS = 2;
+// Each side's measured time is split into this many rounds, taken in turn with the floor's.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 8);
 const WORKER_COUNTS = [1, 2];
 // One load thread cannot read 15 KB replies as fast as two server processes send them.
 const LOAD_THREADS = 5;
@@ -41,6 +43,8 @@ export interface BenchRow {
 
 interface Measured {
   requestsPerSecond: number;
+  /** How long the run took, which for a paced run that fell behind is more than it was given. */
+  seconds: number;
   p99Ms: number;
   requests: number;
   failures: number;
@@ -59,7 +63,7 @@ async function post(url: string, params: unknown, token = '', pagination: unknow
 }
 
 /** A child process that prints "listening <url>"; the load generator never shares its event loop. */
-async function startProcess(args: string[], env: Record<string, string>): Promise<{ url: string; child: ChildProcess }> {
+export async function startProcess(args: string[], env: Record<string, string>): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, [require.resolve('tsx/cli'), ...args], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, ...env },
@@ -83,7 +87,7 @@ async function startProcess(args: string[], env: Record<string, string>): Promis
   return { url, child };
 }
 
-async function stop(child: ChildProcess): Promise<void> {
+export async function stop(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null) return;
   const exited = new Promise((r) => child.once('exit', r));
   child.kill('SIGTERM');
@@ -95,6 +99,7 @@ async function load(options: autocannon.Options, seconds = SECONDS): Promise<Mea
   const result = await autocannon({ connections: CONNECTIONS, duration: seconds, workers: LOAD_THREADS, ...options });
   return {
     requestsPerSecond: Math.round(result.requests.average),
+    seconds: result.duration,
     p99Ms: result.latency.p99,
     requests: result.requests.total,
     failures: result.errors + result.timeouts + result.non2xx,
@@ -108,7 +113,7 @@ async function load(options: autocannon.Options, seconds = SECONDS): Promise<Mea
  * each request's latency counts from the moment it was due, so a server that falls behind pays for
  * the queue it builds up.
  */
-async function paced(
+export async function paced(
   options: { url: string; method: string; headers: Record<string, string>; body: string },
   rate: number,
   seconds: number,
@@ -152,14 +157,33 @@ async function paced(
   latencies.sort((a, b) => a - b);
   return {
     requestsPerSecond: Math.round(total / elapsed),
+    seconds: elapsed,
     p99Ms: Math.round(latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))]),
     requests: total,
     failures,
   };
 }
 
-/** Measures the same request against the server and against the floor, each after a short warm-up. */
-async function side(
+/** Sums rounds into one figure: requests over the whole time, and the median of the rounds' p99. */
+function combine(rounds: Measured[]): Measured {
+  const requests = rounds.reduce((n, r) => n + r.requests, 0);
+  const seconds = rounds.reduce((n, r) => n + r.seconds, 0);
+  const p99s = rounds.map((r) => r.p99Ms).sort((a, b) => a - b);
+  return {
+    requestsPerSecond: Math.round(requests / seconds),
+    seconds,
+    p99Ms: p99s[Math.floor(p99s.length / 2)],
+    requests,
+    failures: rounds.reduce((n, r) => n + r.failures, 0),
+  };
+}
+
+/**
+ * Measures the same request against the server and against the floor. The machine is shared, so a
+ * neighbour's burst would land on whichever side happened to be running: both sides are warmed up,
+ * then measured in ROUNDS alternating rounds (floor first in one, server first in the next).
+ */
+export async function side(
   serverUrl: string,
   floorUrl: string,
   request: Omit<autocannon.Options, 'url'> & { path: string; method: string; headers: Record<string, string>; body: string },
@@ -167,24 +191,33 @@ async function side(
   rate?: number,
 ) {
   const { path: endpoint, ...options } = request;
-  const run = async (base: string, before: () => void) => {
-    // The warm-up opens the connections that the measured run keeps using.
-    const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
-    const measure = (seconds: number) => (rate ? paced({ ...options, url: base + endpoint }, rate, seconds, agent) : load({ ...options, url: base + endpoint }, seconds));
-    try {
-      await measure(WARM_UP_SECONDS);
-      before();
-      return await measure(SECONDS);
-    } finally {
-      agent.destroy();
+  // The warm-up opens the connections that the measured rounds keep using.
+  const agents = [serverUrl, floorUrl].map(() => new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS }));
+  const measure = (base: string, agent: http.Agent, seconds: number) =>
+    rate ? paced({ ...options, url: base + endpoint }, rate, seconds, agent) : load({ ...options, url: base + endpoint }, seconds);
+  const roundSeconds = SECONDS / ROUNDS;
+  try {
+    const [serverAgent, floorAgent] = agents;
+    await measure(floorUrl, floorAgent, WARM_UP_SECONDS);
+    await measure(serverUrl, serverAgent, WARM_UP_SECONDS);
+    beforeMeasuredRun();
+    const server: Measured[] = [];
+    const floor: Measured[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const pair = [
+        async () => floor.push(await measure(floorUrl, floorAgent, roundSeconds)),
+        async () => server.push(await measure(serverUrl, serverAgent, roundSeconds)),
+      ];
+      if (round % 2 === 1) pair.reverse();
+      for (const run of pair) await run();
     }
-  };
-  const floor = await run(floorUrl, () => undefined);
-  const server = await run(serverUrl, beforeMeasuredRun);
-  return { server, floor };
+    return { server: combine(server), floor: combine(floor) };
+  } finally {
+    for (const agent of agents) agent.destroy();
+  }
 }
 
-function prepareDatabase(dir: string): string {
+export function prepareDatabase(dir: string): string {
   const databasePath = path.join(dir, 'shop.db');
   const db = openDatabase(databasePath);
   seedCatalogue(db, Date.now());
@@ -340,7 +373,8 @@ function printGoals(rows: BenchRow[]): void {
 
 async function main(): Promise<void> {
   console.log(
-    `Mirevale benchmark: ${GOODS_TOTAL} goods, ${CONNECTIONS} connections, ${SECONDS} s per run after ${WARM_UP_SECONDS} s of warm-up, ` +
+    `Mirevale benchmark: ${GOODS_TOTAL} goods, ${CONNECTIONS} connections, ${SECONDS} s per side in ${ROUNDS} rounds taken in turn with the floor's ` +
+      `(req/s over all rounds, p99 the rounds' median) after ${WARM_UP_SECONDS} s of warm-up, ` +
       `Node ${process.version}, ${os.cpus().length} CPUs`,
   );
   const rows = await benchServer();
