@@ -4,7 +4,7 @@
 // part of the first file of the web build) for what a browser does itself. It takes the FlatList props the
 // home feed uses; other screens load on demand and keep FlatList.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ViewToken } from 'react-native';
+import { ScrollView, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type RefreshControlProps, type ViewToken } from 'react-native';
 
 type Props<T> = {
   data: readonly T[];
@@ -20,8 +20,8 @@ type Props<T> = {
   onViewableItemsChanged?: (info: { viewableItems: ViewToken[]; changed: ViewToken[] }) => void;
   initialNumToRender?: number;
   maxToRenderPerBatch?: number;
-  /** The browser has no pull-down: taken and not drawn. */
-  refreshControl?: React.ReactElement;
+  /** Drawn around the scrolling view, as React Native Web's ScrollView draws it (see pull_refresh.tsx). */
+  refreshControl?: React.ReactElement<RefreshControlProps>;
   windowSize?: number;
   testID?: string;
 };
@@ -62,6 +62,7 @@ export function LazyList<T>(p: Props<T>) {
   return (
     <ScrollView
       testID={p.testID}
+      refreshControl={p.refreshControl}
       scrollEventThrottle={32}
       onLayout={(e: LayoutChangeEvent) => {
         size.current.visible = e.nativeEvent.layout.height;

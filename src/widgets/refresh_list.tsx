@@ -2,11 +2,12 @@
 // states, and the bookkeeping of paged loads (page number, "no more data", and dropping the reply of a load
 // that a newer one has overtaken), with the one way a paged screen asks for a page.
 import React from 'react';
-import { FlatList, RefreshControl, type ListRenderItem } from 'react-native';
+import { FlatList, type ListRenderItem } from 'react-native';
 import type { Json, JsonMap } from '@/network/json';
 import { isMap } from '@/network/json';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { ToastUtils } from '@/utils/Toastutils';
+import { PullRefresh } from './pull_refresh';
 import { RefreshFooter, REFRESH_DONE_TEXT, type FooterMode } from './refresh_footer';
 import { FAILURE_CODE_TOAST, type RequestCall, type RequestHandlers } from './screen_state';
 
@@ -148,7 +149,7 @@ export function RefreshList<T>({ data, renderItem, keyExtractor, load, onRefresh
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={load.refreshing} onRefresh={onRefresh} title={REFRESH_DONE_TEXT} colors={[ColorsUtils.btn_color]} />}
+      refreshControl={<PullRefresh refreshing={load.refreshing} onRefresh={onRefresh} title={REFRESH_DONE_TEXT} colors={[ColorsUtils.btn_color]} />}
       onEndReachedThreshold={0.2}
       onEndReached={() => {
         if (!load.noMoreData && !load.loading) onLoading();

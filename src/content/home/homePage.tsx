@@ -1,7 +1,7 @@
 // The classic home page: a red title bar with the city, a banner carousel and three sections of goods (hot,
 // flash sale, recommended), each item with a control that puts one unit in the cart. Reached by path only.
 import React from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiManager } from '@/network/api_manager';
 import { appSettings } from '@/network/app_shared_config';
@@ -15,6 +15,7 @@ import { ColorsUtils } from '@/utils/ColorsUtils';
 import { LocationUtil } from '@/utils/locationUtil';
 import { ToastUtils } from '@/utils/Toastutils';
 import { shownText } from '@/utils/record_helpers';
+import { PullRefresh } from '@/widgets/pull_refresh';
 import { Text } from '@/widgets/app_text';
 import { BusyOverlay } from '@/widgets/busy_overlay';
 import ImageCarousel from '@/widgets/image_carousel';
@@ -245,7 +246,7 @@ function Body({ s }: { s: _homePageState }) {
     <ScrollView
       testID="home-list"
       contentContainerStyle={{ paddingLeft: s.margin, paddingBottom: Adapt.h(60) }}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => s._onRefresh()} />}
+      refreshControl={<PullRefresh refreshing={false} onRefresh={() => s._onRefresh()} />}
     >
       {s.bannerList.length > 0 ? (
         <View style={{ marginTop: Adapt.w(30) }}>

@@ -3,7 +3,7 @@
 // one-second tick wakes only the countdowns of the cards on screen (presale_clock). The carousel's code is
 // fetched on demand behind a box of its size, so the first cards never wait for it.
 import React from 'react';
-import { Image, Platform, Pressable, RefreshControl, StyleSheet, View, type ViewToken } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiManager } from '@/network/api_manager';
 import { appSettings } from '@/network/app_shared_config';
@@ -23,6 +23,7 @@ import { ScreenState, useScreenState } from '@/widgets/screen_state';
 import { WareDetailEntry } from '../ware_detail_types';
 import { exposeFeedForBench } from './feed_bench_hook';
 import { LazyList } from '@/widgets/lazy_list';
+import { PullRefresh } from '@/widgets/pull_refresh';
 import { shownText } from '@/utils/record_helpers';
 import { GoodsCard } from './goods_card';
 import { PresaleClock, PresaleClockContext } from './presale_clock';
@@ -308,7 +309,8 @@ export function VeskoPage(props: ScreenProps) {
             initialNumToRender={4}
             maxToRenderPerBatch={6}
             windowSize={5}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={() => s._onRefresh()} title={REFRESH_DONE_TEXT} colors={[ColorsUtils.btn_color]} />}
+            // The header above the banners shows "刷新完成" on every platform, so the control carries no title.
+            refreshControl={<PullRefresh refreshing={false} onRefresh={() => s._onRefresh()} colors={[ColorsUtils.btn_color]} />}
             testID="home-list"
           />
         </PresaleClockContext.Provider>
