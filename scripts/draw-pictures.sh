@@ -359,13 +359,24 @@ rnd() { # rnd N -> sets R to 0..N-1
 
 # ---------------------------------------------------------------------------------------------------
 # Demo goods, 480x480: a food drawing on a soft background disc, its name and where it comes from.
+# Each also gets a 960x480 cover (goods-N-cover.png) for the home feed's 2:1 cards, which crop a square
+# picture to its middle: there the drawing stands at the left and the name and region at the right.
 goods() { # N NAME REGION BG DISC INK MVG
   local n="$1" name="$2" region="$3" bg="$4" disc="$5" ink="$6" art="$7"
+  local mvg
+  mvg="$(fixmvg <<<"$art")"
   save8 "$PUBLIC/goods/goods-$n.png" 256 -size 480x480 xc:"$bg" \
     -fill "$disc" -draw 'circle 240,190 240,38' \
-    -draw "$(fixmvg <<<"$art")" \
+    -draw "$mvg" \
     -gravity south -font "$SANS" -fill "$ink" -pointsize 62 -annotate +0+60 "$name" \
     -pointsize 24 -fill "$ink" -annotate +0+24 "$region"
+  # The drawing with everything beside its disc (leaves, slices and shadows reach past it): x 20..460, y 0..400.
+  "$IM" -size 480x480 xc:"$bg" -fill "$disc" -draw 'circle 240,190 240,38' -draw "$mvg" \
+    -crop 440x400+20+0 +repage "PNG32:$TMP/cover-art.png"
+  save8 "$PUBLIC/goods/goods-$n-cover.png" 256 -size 960x480 xc:"$bg" \
+    "$TMP/cover-art.png" -geometry +30+50 -composite \
+    -gravity west -font "$SANS" -fill "$ink" -pointsize 76 -annotate +500-36 "$name" \
+    -pointsize 32 -annotate +504+52 "$region"
 }
 
 art_zongzi() {
@@ -1933,7 +1944,7 @@ draw_goods() {
   # The seed gives picture i to good i, so there must be exactly one picture per good.
   local want have
   want=$(grep -c "^  { name: '" "$ROOT/server/seed_data.ts")
-  have=$(find "$PUBLIC/goods" -name 'goods-*.png' | wc -l)
+  have=$(find "$PUBLIC/goods" -name 'goods-*.png' ! -name '*-cover.png' | wc -l)
   [ "$want" -eq "$have" ] || echo "warning: $have goods pictures for $want goods in server/seed_data.ts" >&2
 }
 

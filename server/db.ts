@@ -293,6 +293,13 @@ const MIGRATIONS: string[] = [
   ALTER TABLE coupon_claims_next RENAME TO coupon_claims;
   CREATE INDEX orders_coupon ON orders(user_id, coupon_code) WHERE coupon_code IS NOT NULL;
   `,
+  // A wide picture for the feed's 2:1 cards ('' for none: the card then shows the square one). The demo
+  // goods already seeded get the wide drawings that ship beside their square ones.
+  `
+  ALTER TABLE goods ADD COLUMN cover TEXT NOT NULL DEFAULT '';
+  UPDATE goods SET cover = substr(picture, 1, length(picture) - 4) || '-cover.png'
+    WHERE picture GLOB '/upload/goods/goods-[0-9][0-9].png';
+  `,
 ];
 
 export interface OpenOptions {
@@ -398,17 +405,19 @@ export const schemaVersion = (): number => MIGRATIONS.length;
  * Runs the migrations not yet applied. Each one runs in a write transaction taken up front, and the
  * version is read again inside it, so two processes starting on one new file apply each step once.
  * Foreign keys are off meanwhile (a table rebuild must not cascade) and checked before each commit.
+ * `upTo` stops after that many (a test builds an older file with it).
  */
-export function migrate(db: Db): void {
+export function migrate(db: Db, upTo = MIGRATIONS.length): void {
+  const target = Math.min(upTo, MIGRATIONS.length);
   const version = () => db.pragma('user_version', { simple: true }) as number;
-  if (version() >= MIGRATIONS.length) return;
+  if (version() >= target) return;
   db.pragma('foreign_keys = OFF');
   try {
     for (;;) {
       const done = db
         .transaction(() => {
           const applied = version();
-          if (applied >= MIGRATIONS.length) return true;
+          if (applied >= target) return true;
           db.exec(MIGRATIONS[applied]);
           const broken = db.pragma('foreign_key_check') as unknown[];
           if (broken.length > 0) throw new Error(`migration ${applied + 1} left ${broken.length} broken references`);

@@ -10,6 +10,8 @@ export interface GoodsRow {
   description: string;
   province: string;
   picture: string;
+  /** The wide picture of the feed's cards; '' when the good has none. */
+  cover: string;
   details_banner: string;
   details: string;
   price_cents: number;
@@ -44,7 +46,8 @@ function common(goods: GoodsRow, origin: string, now: number) {
   return {
     name: goods.name,
     description: goods.description,
-    cover_url: picture,
+    // The feed's cards are twice as wide as high and crop a square picture to its middle.
+    cover_url: goods.cover ? pictureUrl(origin, goods.cover) : picture,
     thumbnail: picture,
     price: centsText(goods.price_cents),
     original_price: centsText(goods.original_price_cents),

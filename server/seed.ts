@@ -13,6 +13,7 @@ import {
   FEED_BANNERS,
   GIFT_GOODS_NAME,
   GOODS,
+  GOODS_COVERS,
   GOODS_PICTURES,
   NOTICES,
   PAGES,
@@ -33,19 +34,21 @@ function insertGoods(db: Db, goods: SeedGoods, index: number, now: number, nameS
   // The details banner shows the good's own picture, then the next and the previous good's.
   const n = GOODS_PICTURES.length;
   const picture = GOODS_PICTURES[index % n];
+  const cover = GOODS_COVERS[index % n];
   const banner = [0, 1, n - 1].map((k) => GOODS_PICTURES[(index + k) % n]).join(',');
   PROVINCE_CODES[goods.province] ??= String(Object.keys(PROVINCE_CODES).length + 11);
   db.prepare(
-    `INSERT INTO goods (name, description, province, picture, details_banner, details, price_cents, original_price_cents,
+    `INSERT INTO goods (name, description, province, picture, cover, details_banner, details, price_cents, original_price_cents,
       express_cents, sales_volume, tag, presale_days, listed_at, goods_number, place, guarantee_date, delivery_date,
       storage_type, pack_type, weight, section, sort)
-     VALUES (@name, @description, @province, @picture, @banner, @details, @price, @original, @express, @sales, @tag,
+     VALUES (@name, @description, @province, @picture, @cover, @banner, @details, @price, @original, @express, @sales, @tag,
       @presale, @listed, @number, @place, @guarantee, @delivery, @storage, @pack, @weight, @section, @sort)`,
   ).run({
     name: goods.name + nameSuffix,
     description: goods.description,
     province: goods.province,
     picture,
+    cover,
     banner,
     details: picture,
     price: cents(goods.price),

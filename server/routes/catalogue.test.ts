@@ -1,4 +1,5 @@
 // The catalogue over HTTP: home feed paging and search, both reply shapes, product detail, notices and pages.
+import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -38,14 +39,18 @@ describe('home feed', () => {
         id: expect.stringMatching(/^\d+$/),
         name: expect.any(String),
         description: expect.any(String),
-        cover_url: expect.stringMatching(new RegExp(`^${srv.url}/upload/goods/goods-\\d{2}\\.png$`)),
-        thumbnail: expect.stringMatching(/^http:\/\/.+\.png$/),
+        // The 2:1 cards get the wide drawing, the square places the square one.
+        cover_url: expect.stringMatching(new RegExp(`^${srv.url}/upload/goods/goods-\\d{2}-cover\\.png$`)),
+        thumbnail: expect.stringMatching(new RegExp(`^${srv.url}/upload/goods/goods-\\d{2}\\.png$`)),
         price: expect.stringMatching(DECIMAL),
         sales_volume: expect.any(Number),
         tag: expect.any(String),
         booking_time: expect.stringMatching(LOCAL_ISO),
       });
     }
+    // Every picture named is one the server ships.
+    const shipped = (url: string) => fs.existsSync(path.join(__dirname, '..', 'public', new URL(url).pathname));
+    expect(list.goods.filter((g: Json) => !shipped(g.cover_url) || !shipped(g.thumbnail))).toEqual([]);
     expect(list.goods.filter((g: Json) => g.tag.includes('，')).length).toBeGreaterThan(20);
     expect(new Set(list.goods.map((g: Json) => g.province)).size).toBeGreaterThanOrEqual(10);
   });
