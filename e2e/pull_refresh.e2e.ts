@@ -1,7 +1,8 @@
 // Pulling lists down in the browser, with a finger: the home feed and the order list refresh from their
-// first page when pulled far enough, a short pull springs back without a request, and a pull that ends
+// first page when pulled far enough (showing what changed in the shop meanwhile), a short pull springs back without a request, and a pull that ends
 // on a card does not open it.
 import type { Page, Request } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { expect, screenshot, shown, signIn, test, text } from './support/fixtures';
 
 /** A finger on the control `testId` (at `from` px below its top) drawn `dy` px down in steps, then lifted. */
@@ -44,11 +45,18 @@ test('home feed: a long pull refreshes from the first page, a short one does not
   expect(asked()).toBe(0);
   await expect(text(page, '刷新完成')).toHaveCount(0);
 
+  // The shop renames the first good meanwhile: the pulled feed shows the new name.
+  const db = new Database(shop.databasePath);
+  db.prepare("UPDATE goods SET name = name || '（新包装）' WHERE id = (SELECT id FROM goods ORDER BY sort, id LIMIT 1)").run();
+  db.close();
+  await expect(shown(page, 'goods-card-0')).not.toContainText('（新包装）');
+  await page.waitForTimeout(1100); // the server looks for catalogue changes once a second
+
   await pull(page, 'home-list', 300);
   await expect(text(page, '刷新完成')).toBeVisible();
   await expect.poll(asked).toBe(1);
   await screenshot(page, 'home-pulled');
-  await expect(shown(page, 'goods-card-0')).toBeVisible();
+  await expect(shown(page, 'goods-card-0')).toContainText('（新包装）');
 
   // From a goods card: the feed refreshes, and the product does not open under the lifted finger.
   const before = page.url();

@@ -7,6 +7,8 @@ import { buildServer } from '../../server/app';
 
 export type ShopServer = {
   url: string;
+  /** The server's SQLite file, for a journey that changes the shop behind the app's back. */
+  databasePath: string;
   /** Posts an envelope to the API as the app would, optionally with a token. */
   post: (path: string, params?: Record<string, unknown>, token?: string) => Promise<{ code: unknown; msg?: string; data?: any }>;
 };
@@ -14,8 +16,9 @@ export type ShopServer = {
 export const test = base.extend<{ shop: ShopServer }>({
   shop: async ({}, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'mirevale-e2e-'));
+    const databasePath = join(dir, 'shop.db');
     const app = await buildServer({
-      databasePath: join(dir, 'shop.db'),
+      databasePath,
       dev: true,
       paySecret: 'e2e-pay-secret-0123456789',
       webRoot: process.env.WEB_BUILD_DIR || join(__dirname, '..', '..', 'dist'),
@@ -33,7 +36,7 @@ export const test = base.extend<{ shop: ShopServer }>({
       });
       return res.json();
     };
-    await use({ url, post });
+    await use({ url, databasePath, post });
     // The page may still hold keep-alive connections: drop them so the server can close.
     const closing = app.close();
     app.server.closeAllConnections();

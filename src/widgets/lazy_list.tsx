@@ -3,8 +3,8 @@
 // reported as FlatList reports it. React Native Web's FlatList brings its whole windowing machinery (a good
 // part of the first file of the web build) for what a browser does itself. It takes the FlatList props the
 // home feed uses; other screens load on demand and keep FlatList.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type RefreshControlProps, type ViewToken } from 'react-native';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type RefreshControlProps, type ViewStyle, type ViewToken } from 'react-native';
 
 type Props<T> = {
   data: readonly T[];
@@ -58,6 +58,9 @@ export function LazyList<T>(p: Props<T>) {
   });
 
   const viewable = useViewability(p.data, p.keyExtractor, p.onViewableItemsChanged);
+  // Rows read the newest renderItem when they draw, so a screen's new closure alone redraws nothing.
+  const draw = useRef(p.renderItem);
+  draw.current = p.renderItem;
 
   return (
     <ScrollView
@@ -80,16 +83,38 @@ export function LazyList<T>(p: Props<T>) {
       {p.ListHeaderComponent}
       {p.data.slice(0, shown).map((item, index) => {
         const key = p.keyExtractor(item, index);
-        return (
-          <View key={key} ref={(node) => viewable.track(key, node as unknown as Element | null)}>
-            {p.renderItem({ item, index })}
-          </View>
-        );
+        return <Row key={key} item={item} index={index} extraData={p.extraData} draw={draw} rowRef={viewable.refFor(key)} />;
       })}
       {p.ListFooterComponent}
     </ScrollView>
   );
 }
+
+// The browser lays out and paints only the rows near the screen; a row keeps the size it was last drawn at.
+const rowStyle = { contentVisibility: 'auto', containIntrinsicSize: 'auto 480px' } as unknown as ViewStyle;
+
+type RowProps = {
+  item: unknown;
+  index: number;
+  extraData: unknown;
+  draw: { current: (info: { item: never; index: number }) => React.ReactElement | null };
+  rowRef: (node: unknown) => void;
+};
+
+/**
+ * One row, drawn again only when its item, its place or the list's extraData changes, as FlatList's
+ * cells are: appending a page then draws the new rows only, not every row already there.
+ */
+const Row = memo(
+  function Row({ item, index, draw, rowRef }: RowProps) {
+    return (
+      <View ref={rowRef} style={rowStyle}>
+        {draw.current({ item: item as never, index })}
+      </View>
+    );
+  },
+  (a, b) => a.item === b.item && a.index === b.index && a.extraData === b.extraData && a.rowRef === b.rowRef,
+);
 
 /** Which rows are on screen, told as FlatList's onViewableItemsChanged tells it. */
 function useViewability<T>(
@@ -98,6 +123,10 @@ function useViewability<T>(
   onChange: Props<T>['onViewableItemsChanged'],
 ) {
   const nodes = useRef(new Map<Element, string>());
+  const nodeOf = useRef(new Map<string, Element>());
+  // One ref callback per row key, kept: a new function on every drawing would have React detach and
+  // attach every row (and the observer drop and observe it again) each time a page is appended.
+  const refs = useRef(new Map<string, (node: unknown) => void>());
   const visible = useRef(new Set<string>());
   const observer = useRef<IntersectionObserver | null>(null);
   const latest = useRef({ data, keyOf, onChange });
@@ -118,24 +147,36 @@ function useViewability<T>(
       if (changed.length === 0) return;
       const { data: rows, keyOf: keyFn, onChange: tell } = latest.current;
       const tokens = rows.map((item, index) => ({ item, index, key: keyFn(item, index), isViewable: true }) as ViewToken);
-      tell?.({ viewableItems: tokens.filter((t) => visible.current.has(t.key)), changed: tokens.filter((t) => changed.includes(t.key)) });
+      const moved = new Set(changed);
+      tell?.({ viewableItems: tokens.filter((t) => visible.current.has(t.key)), changed: tokens.filter((t) => moved.has(t.key)) });
     });
     for (const node of nodes.current.keys()) observer.current.observe(node);
     return () => observer.current?.disconnect();
   }, []);
 
+  const track = (key: string, node: Element | null) => {
+    const old = nodeOf.current.get(key);
+    if (old === node) return;
+    if (old) {
+      observer.current?.unobserve(old);
+      nodes.current.delete(old);
+      nodeOf.current.delete(key);
+    }
+    if (node) {
+      nodes.current.set(node, key);
+      nodeOf.current.set(key, node);
+      observer.current?.observe(node);
+    }
+  };
+
   return {
-    track(key: string, node: Element | null) {
-      for (const [n, k] of nodes.current) {
-        if (k === key && n !== node) {
-          observer.current?.unobserve(n);
-          nodes.current.delete(n);
-        }
+    refFor(key: string): (node: unknown) => void {
+      let ref = refs.current.get(key);
+      if (!ref) {
+        ref = (node) => track(key, node as Element | null);
+        refs.current.set(key, ref);
       }
-      if (node && !nodes.current.has(node)) {
-        nodes.current.set(node, key);
-        observer.current?.observe(node);
-      }
+      return ref;
     },
   };
 }
