@@ -71,24 +71,20 @@ export function PullRefresh({ refreshing, onRefresh, enabled = true, colors, tit
       begin(e.clientY);
     };
     const mouseMove = (e: MouseEvent) => (e.buttons & 1 ? follow(e.clientY, e) : finish());
-    node.addEventListener('touchstart', touchStart, { passive: true });
-    // Not passive: a move that pulls must keep the page from scrolling (or reloading).
-    node.addEventListener('touchmove', touchMove, { passive: false });
-    node.addEventListener('touchend', finish);
-    node.addEventListener('touchcancel', finish);
-    node.addEventListener('mousedown', mouseDown);
-    window.addEventListener('mousemove', mouseMove);
-    window.addEventListener('mouseup', finish);
-    node.addEventListener('click', click, true);
+    const listeners: [EventTarget, string, (e: never) => void, AddEventListenerOptions][] = [
+      [node, 'touchstart', touchStart, { passive: true }],
+      // Not passive: a move that pulls must keep the page from scrolling (or reloading).
+      [node, 'touchmove', touchMove, { passive: false }],
+      [node, 'touchend', finish, {}],
+      [node, 'touchcancel', finish, {}],
+      [node, 'mousedown', mouseDown, {}],
+      [window, 'mousemove', mouseMove, {}],
+      [window, 'mouseup', finish, {}],
+      [node, 'click', click, { capture: true }],
+    ];
+    for (const [target, type, fn, options] of listeners) target.addEventListener(type, fn as EventListener, options);
     return () => {
-      node.removeEventListener('touchstart', touchStart);
-      node.removeEventListener('touchmove', touchMove);
-      node.removeEventListener('touchend', finish);
-      node.removeEventListener('touchcancel', finish);
-      node.removeEventListener('mousedown', mouseDown);
-      window.removeEventListener('mousemove', mouseMove);
-      window.removeEventListener('mouseup', finish);
-      node.removeEventListener('click', click, true);
+      for (const [target, type, fn, options] of listeners) target.removeEventListener(type, fn as EventListener, options);
     };
   }, []);
 
