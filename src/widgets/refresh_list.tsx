@@ -71,6 +71,12 @@ export class PagedLoad {
     return next;
   }
 
+  /** A pull-up: the next page, with the footer's spinner on until the reply settles it. */
+  next(owner: { setState(fn?: () => void): void }): void {
+    this.currentPage += 1;
+    owner.setState(() => (this.footerMode = 'loading'));
+  }
+
   /** A load-more page that failed is asked for again next time, not skipped. */
   failed(): void {
     if (this.currentPage > 1) this.currentPage -= 1;

@@ -81,13 +81,11 @@ export class _CouponOrderListState extends ScreenState<ScreenProps<'/mine/coupon
   }
 
   _onRefresh(): void {
-    this.load.restart();
-    this.getOrderList();
+    this.newQuery();
   }
 
   _onLoading(): void {
-    this.load.currentPage += 1;
-    this.setState(() => (this.load.footerMode = 'loading'));
+    this.load.next(this);
     this.getOrderList();
   }
 

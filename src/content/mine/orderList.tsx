@@ -144,13 +144,11 @@ export class _orderListPageState extends ScreenState<string | undefined> {
   }
 
   _onRefresh(): void {
-    this.load.restart();
-    this.getOrderList();
+    this.newQuery();
   }
 
   _onLoading(): void {
-    this.load.currentPage += 1;
-    this.setState(() => (this.load.footerMode = 'loading'));
+    this.load.next(this);
     this.getOrderList();
   }
 
