@@ -1,6 +1,7 @@
 // The one Jest setup of the app: every native-module fake lives here.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
+import { nativeModules, type AmapNativeControl, type NativeEmitter, type WechatNativeControl } from '@/test_support/native_sdks';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -29,23 +30,108 @@ jest.mock('expo-screen-orientation', () => ({
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.2' }));
 
-// Vendor SDKs never load in tests: importing them crashes outside a device.
-jest.mock('react-native-wechat-lib', () => ({
-  registerApp: jest.fn(async () => true),
-  isWXAppInstalled: jest.fn(async () => true),
-  pay: jest.fn(async () => ({ errCode: 0 })),
-  addListener: jest.fn(),
-}));
-jest.mock('react-native-amap-geolocation', () => ({
-  init: jest.fn(async () => undefined),
-  addLocationListener: jest.fn(() => ({ remove: jest.fn() })),
-  start: jest.fn(),
-  stop: jest.fn(),
+// The vendor SDKs are faked at their native boundary only: the native modules the bridges reach through
+// requireNativeModule, answering on the events the real ones send. The libraries' own JS runs as shipped.
+const soon = (f: () => void) => void Promise.resolve().then(f);
+
+/**
+ * WeChat ("ExpoNativeWechat"): every call is acknowledged on "ResponseData"; a payment WeChat took is answered
+ * on "ResponseFromNotification" as the shopper comes back. Tests set `nextPay` to what the shopper does there.
+ */
+const wechatControl: WechatNativeControl = {
+  installed: true,
+  registers: true,
+  nextPay: 'success',
+  calls: [],
+  module: null,
+  reset() {
+    this.installed = true;
+    this.registers = true;
+    this.nextPay = 'success';
+    this.calls.length = 0;
+  },
+};
+function wechatAck(self: NativeEmitter, params: { id: string }, success: boolean) {
+  wechatControl.module = self;
+  soon(() => self.emit('ResponseData', { id: params.id, success }));
+}
+nativeModules.ExpoNativeWechat = {
+  __control: wechatControl,
+  registerApp(this: NativeEmitter, params: { id: string }) {
+    wechatControl.calls.push({ method: 'registerApp', params });
+    wechatAck(this, params, wechatControl.registers);
+  },
+  isWechatInstalled(this: NativeEmitter, params: { id: string }) {
+    wechatControl.calls.push({ method: 'isWechatInstalled', params });
+    wechatAck(this, params, wechatControl.installed);
+  },
+  requestPayment(this: NativeEmitter, params: { id: string }) {
+    wechatControl.calls.push({ method: 'requestPayment', params });
+    wechatControl.module = this;
+    const outcome = wechatControl.nextPay;
+    if (outcome === 'throw') throw new Error('WXApi is not registered');
+    wechatAck(this, params, outcome !== 'refuse');
+    if (outcome === 'refuse') return;
+    soon(() => this.emit('ResponseFromNotification', { type: 'PayResp', errorCode: outcome === 'success' ? 0 : -2, errorStr: '', data: {} }));
+  },
+};
+
+/**
+ * AMap location ("ExpoGaodeMap"): keeps the privacy flags the way the SDK does, refuses to start before all three
+ * are given, and reports a location result on "onLocationUpdate" when a test calls `emitLocation`.
+ */
+const amapControl: AmapNativeControl = {
+  privacy: { hasShow: false, hasContainsPrivacy: false, hasAgree: false },
+  sdkKeys: null,
+  locating: false,
+  calls: [],
+  module: null,
+  emitLocation(location: Record<string, unknown>) {
+    if (this.locating) this.module?.emit('onLocationUpdate', location);
+  },
+  reset() {
+    this.privacy = { hasShow: false, hasContainsPrivacy: false, hasAgree: false };
+    this.sdkKeys = null;
+    this.locating = false;
+    this.calls.length = 0;
+  },
+};
+const amapReady = () => amapControl.privacy.hasShow && amapControl.privacy.hasContainsPrivacy && amapControl.privacy.hasAgree;
+function amapCall(self: NativeEmitter, method: string, params: unknown) {
+  amapControl.module = self;
+  amapControl.calls.push({ method, params });
+}
+const amapSetters = ['setInterval', 'setLocatingWithReGeocode', 'setLocationMode', 'setGeoLanguage', 'setOnceLocation',
+  'setPausesLocationUpdatesAutomatically', 'setDesiredAccuracy', 'setDistanceFilter'];
+nativeModules.ExpoGaodeMap = {
+  __control: amapControl,
+  getPrivacyStatus(this: NativeEmitter) {
+    amapControl.module = this;
+    return { ...amapControl.privacy, isReady: amapReady() };
+  },
+  setPrivacyConfig(this: NativeEmitter, config: typeof amapControl.privacy) {
+    amapCall(this, 'setPrivacyConfig', config);
+    amapControl.privacy = { hasShow: config.hasShow, hasContainsPrivacy: config.hasContainsPrivacy, hasAgree: config.hasAgree };
+  },
+  isNativeSDKConfigured: () => false,
+  initSDK(this: NativeEmitter, keys: { androidKey?: string; iosKey?: string }) {
+    if (!amapReady()) throw new Error('PRIVACY_NOT_AGREED');
+    amapCall(this, 'initSDK', keys);
+    amapControl.sdkKeys = keys;
+  },
+  start(this: NativeEmitter) {
+    amapCall(this, 'start', null);
+    // The SDK locates only once it was started with a key.
+    amapControl.locating = amapControl.sdkKeys !== null;
+  },
+  stop(this: NativeEmitter) {
+    amapCall(this, 'stop', null);
+    amapControl.locating = false;
+  },
   ...Object.fromEntries(
-    ['setInterval', 'setNeedAddress', 'setLocatingWithReGeocode', 'setLocationMode', 'setGeoLanguage', 'setOnceLocation',
-      'setPausesLocationUpdatesAutomatically', 'setDesiredAccuracy', 'setDistanceFilter'].map((name) => [name, jest.fn()]),
+    amapSetters.map((name) => [name, function (this: NativeEmitter, value: unknown) { amapCall(this, name, value); }]),
   ),
-}));
+};
 
 // The image picker answers "cancelled" unless a test scripts a picture.
 jest.mock('expo-image-picker', () => ({

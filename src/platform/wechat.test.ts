@@ -1,6 +1,8 @@
-// The WeChat bridges: the phone one over the SDK (what Jest resolves) and the web cashier.
-import * as WeChat from 'react-native-wechat-lib';
-import { wechatBridge, type WechatPayRequest, type WechatResponse } from './wechat';
+// The WeChat bridges: the phone one over the SDK's native module (faked at the native boundary in the Jest
+// setup, which is what Jest resolves here) and the web cashier.
+import { wechatNative } from '@/test_support/native_sdks';
+import { ACK_TIMEOUT_MS, REFUSED_ERR_CODE, resetWechatBridge, wechatBridge } from './wechat.native';
+import type { WechatPayRequest, WechatResponse } from './wechat_types';
 
 const web = jest.requireActual('./wechat.ts') as typeof import('./wechat');
 
@@ -13,42 +15,108 @@ const req: WechatPayRequest = {
   timeStamp: 1414561699,
   sign: 'C380BEC2BFD727A4B6845133519F3AD6',
 };
+const registration = { appId: 'wx5e1c3a7b9d2f4e6a', iOS: true, android: true, universalLink: 'https://app.mirevale.cn/wechat/' };
+
+/** Every response event from now on, until the test ends. */
+function responses(): WechatResponse[] {
+  const seen: WechatResponse[] = [];
+  const off = wechatBridge.onResponse((r) => seen.push(r));
+  afterEachOff.push(off);
+  return seen;
+}
+const afterEachOff: Array<() => void> = [];
+const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
 describe('on a phone', () => {
-  const sdk = WeChat as unknown as { pay: jest.Mock; registerApp: jest.Mock; addListener: jest.Mock };
+  beforeEach(() => {
+    resetWechatBridge();
+    wechatNative().reset();
+  });
+  afterEach(() => {
+    afterEachOff.splice(0).forEach((off) => off());
+    jest.useRealTimers();
+  });
 
-  it('hands the prepaid order to the SDK with the time stamp as text and the package under its own name', async () => {
+  it('registers once per run with the app id and universal link, and answers what the SDK acknowledged', async () => {
+    expect(await wechatBridge.registerApp(registration)).toBe(true);
+    expect(await wechatBridge.registerApp(registration)).toBe(true);
+    const calls = wechatNative().calls.filter((c) => c.method === 'registerApp');
+    expect(calls).toHaveLength(1);
+    expect(calls[0].params).toEqual({ id: expect.any(String), appid: registration.appId, universalLink: registration.universalLink, log: false });
+  });
+
+  it('a refused registration answers false and is tried again next time', async () => {
+    wechatNative().registers = false;
+    expect(await wechatBridge.registerApp(registration)).toBe(false);
+    wechatNative().registers = true;
+    expect(await wechatBridge.registerApp(registration)).toBe(true);
+    expect(wechatNative().calls.filter((c) => c.method === 'registerApp')).toHaveLength(2);
+  });
+
+  it.each([true, false])('"installed" is the acknowledgement itself (%p), not a truthy record', async (installed) => {
+    wechatNative().installed = installed;
+    expect(await wechatBridge.isWXAppInstalled()).toBe(installed);
+  });
+
+  it('hands the prepaid order over with the time stamp as text, and passes WeChat\'s answer on', async () => {
+    const seen = responses();
     await wechatBridge.pay(req);
-    expect(sdk.pay).toHaveBeenCalledWith({
+    await settle();
+    const pay = wechatNative().calls.find((c) => c.method === 'requestPayment');
+    expect(pay?.params).toEqual({
+      id: expect.any(String),
       partnerId: '1900000109',
       prepayId: 'wx201410272009395522657a690389285100',
       nonceStr: '5K8264ILTKCH16CQ2502SI8ZNMTM67VS',
       timeStamp: '1414561699',
-      package: 'Sign=WXPay',
       sign: 'C380BEC2BFD727A4B6845133519F3AD6',
     });
+    expect(seen).toEqual([{ errCode: 0, errStr: '', type: 'PayResp' }]);
   });
 
-  it('passes the SDK response events on, once subscribed, until unsubscribed', async () => {
-    const seen: WechatResponse[] = [];
-    const off = wechatBridge.onResponse((r) => seen.push(r));
-    await wechatBridge.registerApp({ appId: 'wx1', iOS: true, android: true, universalLink: 'https://x/' });
-    const subscriptions = sdk.addListener.mock.calls.filter(([event]) => event === 'PayReq.Resp');
-    expect(subscriptions).toHaveLength(1);
-    const fire = subscriptions[0][1] as (resp: unknown) => void;
-    fire({ errCode: -2, type: 'PayReq.Resp' });
-    fire({});
-    off();
-    fire({ errCode: 0 });
+  it.each([
+    ['cancelled in WeChat', 'cancel', -2],
+    ['refused by the SDK', 'refuse', REFUSED_ERR_CODE],
+    ['a call that throws', 'throw', REFUSED_ERR_CODE],
+  ] as const)('%s: exactly one failure event, at once', async (_name, outcome, errCode) => {
+    const seen = responses();
+    wechatNative().nextPay = outcome;
+    await wechatBridge.pay(req);
+    await settle();
+    expect(seen.map((r) => r.errCode)).toEqual([errCode]);
+  });
+
+  it('an acknowledgement that never comes counts as a refusal once its time is up', async () => {
+    jest.useFakeTimers();
+    const seen = responses();
+    // A native module that takes the call and never acknowledges it.
+    const mod = (globalThis as unknown as { expo: { modules: Record<string, Record<string, unknown>> } }).expo.modules.ExpoNativeWechat;
+    const original = mod.requestPayment;
+    mod.requestPayment = () => undefined;
+    resetWechatBridge();
+    try {
+      const paying = wechatBridge.pay(req);
+      await jest.advanceTimersByTimeAsync(ACK_TIMEOUT_MS - 1);
+      expect(seen).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      await paying;
+      expect(seen.map((r) => r.errCode)).toEqual([REFUSED_ERR_CODE]);
+    } finally {
+      mod.requestPayment = original;
+    }
+  });
+
+  it('only payment answers are payment events, and an answer without an integer code reads as an error', async () => {
+    const seen = responses();
+    await wechatBridge.registerApp(registration);
+    const wechat = wechatNative().module!;
+    wechat.emit('ResponseFromNotification', { type: 'SendAuthResp', errorCode: 0 });
+    wechat.emit('ResponseFromNotification', { type: 'PayResp', errorCode: '0' });
+    wechat.emit('ResponseFromNotification', { type: 'PayResp', errorCode: -2, errorStr: '用户取消' });
     expect(seen).toEqual([
-      { errCode: -2, errStr: undefined, type: 'PayReq.Resp' },
-      { errCode: -1, errStr: undefined, type: undefined },
+      { errCode: REFUSED_ERR_CODE, errStr: undefined, type: 'PayResp' },
+      { errCode: -2, errStr: '用户取消', type: 'PayResp' },
     ]);
-  });
-
-  it('a failing registration answers false', async () => {
-    sdk.registerApp.mockRejectedValueOnce(new Error('no sdk'));
-    expect(await wechatBridge.registerApp({ appId: 'wx1', iOS: true, android: true, universalLink: '' })).toBe(false);
   });
 });
 
