@@ -40,6 +40,27 @@ export const extra = {
 
 export type MirevaleExtra = typeof extra;
 
+/**
+ * What the system asks the shopper before the app may use the device, in the app's own words: the city on the
+ * home feed, and the camera and photos for the avatar. Nothing else is asked for.
+ */
+export const PURPOSE = {
+  location: 'Mirevale 需要获取您的位置，用于在首页显示您所在的城市，为您推荐同城的家乡商品',
+  camera: 'Mirevale 需要使用您的相机，用于拍摄并上传头像',
+  photos: 'Mirevale 需要访问您的相册，用于选择并上传头像',
+};
+
+/**
+ * Permissions that libraries or Expo's template would add and the app never uses: the image picker's microphone
+ * (the app takes no video), the development overlay's draw-over-apps, and what no part of the app reads.
+ */
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_PHONE_STATE',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+];
+
 const config: ExpoConfig = {
   name: 'Mirevale',
   slug: 'mirevale',
@@ -48,10 +69,31 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/images/icon.png',
-  android: { package: 'cn.mirevale.shop' },
+  android: { package: 'cn.mirevale.shop', blockedPermissions: BLOCKED_PERMISSIONS },
   ios: { bundleIdentifier: 'cn.mirevale.shop', supportsTablet: false },
   web: { bundler: 'metro', output: 'single', name: 'Mirevale', lang: 'zh-CN', favicon: './assets/images/favicon.png' },
-  plugins: ['expo-secure-store', 'expo-screen-orientation'],
+  plugins: [
+    // The token is kept without biometrics: no Face ID prompt.
+    ['expo-secure-store', { faceIDPermission: false }],
+    'expo-screen-orientation',
+    // The city is looked up while the app is open, never in the background.
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: PURPOSE.location,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
+    ['expo-image-picker', { cameraPermission: PURPOSE.camera, photosPermission: PURPOSE.photos, microphonePermission: false }],
+    // AMap's location SDK: the keys where the SDK reads them, its location service, the purpose text on iOS.
+    [
+      'expo-gaode-map',
+      { androidKey: extra.amapKeyAndroid, iosKey: extra.amapKeyIos, enableLocation: true, enableBackgroundLocation: false, locationDescription: PURPOSE.location },
+    ],
+    ['./plugins/wechat', { appId: extra.wechatAppId, universalLink: extra.wechatUniversalLink }],
+  ],
   extra,
 };
 
