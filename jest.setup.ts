@@ -42,12 +42,14 @@ const wechatControl: WechatNativeControl = {
   installed: true,
   registers: true,
   nextPay: 'success',
+  whilePaying: null,
   calls: [],
   module: null,
   reset() {
     this.installed = true;
     this.registers = true;
     this.nextPay = 'success';
+    this.whilePaying = null;
     this.calls.length = 0;
   },
 };
@@ -65,14 +67,17 @@ nativeModules.ExpoNativeWechat = {
     wechatControl.calls.push({ method: 'isWechatInstalled', params });
     wechatAck(this, params, wechatControl.installed);
   },
-  requestPayment(this: NativeEmitter, params: { id: string }) {
+  requestPayment(this: NativeEmitter, params: { id: string; prepayId: string }) {
     wechatControl.calls.push({ method: 'requestPayment', params });
     wechatControl.module = this;
     const outcome = wechatControl.nextPay;
     if (outcome === 'throw') throw new Error('WXApi is not registered');
     wechatAck(this, params, outcome !== 'refuse');
     if (outcome === 'refuse') return;
-    soon(() => this.emit('ResponseFromNotification', { type: 'PayResp', errorCode: outcome === 'success' ? 0 : -2, errorStr: '', data: {} }));
+    const paying = wechatControl.whilePaying?.({ prepayId: params.prepayId, outcome }) ?? Promise.resolve();
+    void paying.then(() =>
+      this.emit('ResponseFromNotification', { type: 'PayResp', errorCode: outcome === 'success' ? 0 : -2, errorStr: '', data: {} }),
+    );
   },
 };
 

@@ -2,7 +2,7 @@
 // its argument. The first screens (launcher, privacy gate, tab frame) are part of the first file of the web
 // build; every other screen (groups/) is fetched when the first of them is opened, or in the background once
 // the app is up.
-import type React from 'react';
+import React from 'react';
 import { TabPage } from '@/content/tab_page';
 import { Launcher } from '@/login/launcher_page';
 import { privacyPage } from '@/login/privacyPage';
@@ -32,9 +32,17 @@ export const minePageOnDemand = lazyScreen(() => mine().then((m) => m.minePage))
 /** The cart tab and "/shopping/shoppingPage" share one on-demand screen. */
 export const shoppingPageOnDemand = lazyScreen(() => shopping().then((m) => m.shoppingPage));
 
+/**
+ * The privacy gate under a name in capitals: the native stack warns on every drawing of a screen whose component
+ * name starts in lower case (the phones' development builds show it), and the gate keeps the name it is known by.
+ */
+function PrivacyGateScreen(props: ScreenProps<'/privacyPage'>) {
+  return React.createElement(privacyPage, props);
+}
+
 export const routeTable: { [P in RoutePath]: RouteSpec<P> } = {
   '/': { screen: Launcher, arg: 'none' },
-  '/privacyPage': { screen: privacyPage, arg: 'none' },
+  '/privacyPage': { screen: PrivacyGateScreen, arg: 'none' },
   '/login': { screen: lazyScreen(() => account().then((m) => m.LoginPage)), arg: 'none' },
   '/templogin': { screen: lazyScreen(() => account().then((m) => m.TempLoginPage)), arg: 'none' },
   '/login/RichTextPage': { screen: lazyScreen(() => htmlPages().then((m) => m.RichTextPage)), arg: 'required' },

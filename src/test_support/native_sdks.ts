@@ -13,6 +13,11 @@ export type WechatNativeControl = {
    * refused by the SDK (acknowledged with success false, never answered), or a call that throws.
    */
   nextPay: 'success' | 'cancel' | 'refuse' | 'throw';
+  /**
+   * Runs once WeChat has taken a payment and before the shopper is back in the app with its answer: where a test
+   * plays WeChat's own server telling the shop's of the payment.
+   */
+  whilePaying: ((payment: { prepayId: string; outcome: 'success' | 'cancel' }) => Promise<void>) | null;
   calls: NativeCall[];
   /** The module object the bridge holds, to send it events the way the SDK does. */
   module: NativeEmitter | null;
