@@ -1,6 +1,6 @@
 // npm run bench: load figures for the reference server (10,000 goods, 50 connections), each beside a floor
 // server measured in the same run (scripts/bench_floor.ts: plain Fastify sending the same bytes from
-// memory), with 1 and with 2 worker processes; then the web build's figures.
+// memory), with 1 and with 2 worker processes; then the web build's figures and the phone build's bundle.
 // Each section is an exported async function; main runs them in order.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -13,6 +13,7 @@ import { openDatabase } from '../server/db';
 import { addGeneratedGoods, seedCatalogue } from '../server/seed';
 import { benchCart } from './bench_cart';
 import { benchHomeFeed } from './bench_home_feed';
+import { benchPhone } from './bench_phone';
 import { benchWeb } from './bench_web';
 
 const GOODS_TOTAL = 10_000;
@@ -384,6 +385,7 @@ async function main(): Promise<void> {
     ['web build', benchWeb],
     ['home feed in the web build', benchHomeFeed],
     ['cart in the web build', benchCart],
+    ['phone build', benchPhone],
   ] as const) {
     const figures = await section();
     console.log('\n' + title);
