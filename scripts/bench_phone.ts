@@ -3,10 +3,11 @@
 // (scripts/bench_floor_app) exported the same way in the same run. Sizes are deterministic; the export times are
 // shown for what they are on a shared machine.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { filesEnding } from './bench_support';
 
 const root = join(__dirname, '..');
 const floorApp = join(__dirname, 'bench_floor_app');
@@ -14,16 +15,6 @@ const floorApp = join(__dirname, 'bench_floor_app');
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
 type Bundle = { bytes: number; gzip: number; files: number; seconds: number };
-
-function hbcFiles(dir: string): string[] {
-  const out: string[] = [];
-  for (const name of readdirSync(dir)) {
-    const p = join(dir, name);
-    if (statSync(p).isDirectory()) out.push(...hbcFiles(p));
-    else if (name.endsWith('.hbc')) out.push(p);
-  }
-  return out;
-}
 
 /** Exports the app in `cwd` for Android into `outDir` and measures the bytecode it wrote. */
 function exportAndroid(cwd: string, outDir: string): Bundle {
@@ -35,7 +26,7 @@ function exportAndroid(cwd: string, outDir: string): Bundle {
   });
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   if (r.status !== 0) throw new Error(`expo export --platform android failed in ${cwd} (exit ${r.status}):\n${`${r.stdout}\n${r.stderr}`.trim().slice(-3000)}`);
-  const files = hbcFiles(outDir);
+  const files = filesEnding(outDir, '.hbc');
   if (files.length === 0) throw new Error(`expo export wrote no Hermes bytecode in ${outDir}`);
   let bytes = 0;
   let gzip = 0;

@@ -1,7 +1,7 @@
-// What the browser benchmarks share: finding Chromium, medians and their text, and the web build's entry files.
+// What the benchmarks share: finding Chromium, medians and their text, the web build's entry files, files by name.
 import type { Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
 
 export function chromiumPath(): string {
@@ -74,4 +74,15 @@ export async function timeToVisible(browser: Browser, url: string, testId: strin
   } finally {
     await context.close();
   }
+}
+
+/** Every file under `dir`, at any depth, whose name ends in `suffix`. */
+export function filesEnding(dir: string, suffix: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) out.push(...filesEnding(p, suffix));
+    else if (name.endsWith(suffix)) out.push(p);
+  }
+  return out;
 }

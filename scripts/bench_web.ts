@@ -6,12 +6,12 @@ import { chromium, type Browser } from '@playwright/test';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildServer } from '../server/app';
-import { chromiumPath, entryFiles, median, msText, timeToVisible } from './bench_support';
+import { chromiumPath, entryFiles, filesEnding, median, msText, timeToVisible } from './bench_support';
 
 /** A returning shopper accepted the privacy gate earlier; a first-time one has empty storage and sees it. */
 const RETURNING = `localStorage.setItem('FirstLogin', 'true')`;
@@ -19,18 +19,6 @@ const RETURNING = `localStorage.setItem('FirstLogin', 'true')`;
 const root = join(__dirname, '..');
 const dist = join(root, 'dist');
 const floorApp = join(__dirname, 'bench_floor_app');
-
-/** Every wait on the browser gives up after this long, so a broken build fails the bench instead of hanging it. */
-
-function jsFiles(dir: string): string[] {
-  const out: string[] = [];
-  for (const name of readdirSync(dir)) {
-    const p = join(dir, name);
-    if (statSync(p).isDirectory()) out.push(...jsFiles(p));
-    else if (name.endsWith('.js')) out.push(p);
-  }
-  return out;
-}
 
 /**
  * The JS files index.html loads with <script src> tags: what the browser must fetch before the first screen.
@@ -41,7 +29,7 @@ type Sizes = { entryGzip: number; entryFiles: number; allRaw: number; allGzip: n
 function sizes(webRoot: string): Sizes {
   const gz = (f: string) => gzipSync(readFileSync(f), { level: 9 }).length;
   const entry = entryFiles(webRoot);
-  const all = jsFiles(webRoot);
+  const all = filesEnding(webRoot, '.js');
   return {
     entryGzip: entry.reduce((n, f) => n + gz(f), 0),
     entryFiles: entry.length,
