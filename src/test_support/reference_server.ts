@@ -63,7 +63,8 @@ export async function startReferenceServer(): Promise<ReferenceServer> {
         // Node's own client: React Native's Jest environment has no fetch of its own.
         const req = http.request(
           baseURL + endpoint.replace(/^\//, ''),
-          { method: 'POST', headers: { 'content-type': 'application/json', platform: 'APP', token, 'content-length': Buffer.byteLength(body) } },
+          // A connection of its own each time: a kept-alive one may be closed by the server just as it is reused.
+          { method: 'POST', agent: false, headers: { 'content-type': 'application/json', platform: 'APP', token, 'content-length': Buffer.byteLength(body) } },
           (res) => {
             let text = '';
             res.setEncoding('utf8');
@@ -71,13 +72,13 @@ export async function startReferenceServer(): Promise<ReferenceServer> {
             res.on('end', () => {
               try {
                 resolve(JSON.parse(text));
-              } catch (e) {
-                reject(e);
+              } catch {
+                reject(new Error(`${endpoint}: HTTP ${res.statusCode}, not JSON: ${text.slice(0, 200)}`));
               }
             });
           },
         );
-        req.on('error', reject);
+        req.on('error', (e) => reject(new Error(`${endpoint}: ${e.message}\n${output.slice(-2000)}`)));
         req.end(body);
       });
     },
