@@ -168,16 +168,16 @@ jest.mock('expo-image-manipulator', () => {
   };
 });
 
-jest.mock('react-native-root-toast', () => {
-  const show = jest.fn();
-  const Toast = Object.assign(() => null, {
-    show,
-    hide: jest.fn(),
-    durations: { SHORT: 2000, LONG: 3500 },
-    positions: { TOP: 20, BOTTOM: -20, CENTER: 0 },
-  });
-  return { __esModule: true, default: Toast, RootSiblingParent: ({ children }: { children: unknown }) => children };
-});
+// Toasts are logged (toastLog) and gone at once: tests read the log, and no fade outlives a test.
+jest.mock('@/utils/toast_view', () => ({
+  TOAST_FADE_MS: 200,
+  rootToastDisplay: {
+    show: (_message: string, _duration: number, onHidden: () => void) => {
+      void Promise.resolve().then(onHidden);
+      return { hide: () => undefined };
+    },
+  },
+}));
 
 // react-native-render-html measures every <img> through Image.getSize, which jest-expo cannot answer.
 // eslint-disable-next-line @typescript-eslint/no-var-requires

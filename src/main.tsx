@@ -18,7 +18,6 @@ import { ARGUMENTLESS_PATHS, preloadAllScreens, preloadScreen, routeMap } from '
 import { createStackNavigator } from '@/routes/stack_navigator';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { DialogHost } from '@/utils/DialogUtils';
-import { loadToastDisplay, setToastLoader } from '@/utils/Toastutils';
 import { setupLocator } from '@/utils/ServiceLocator';
 
 const Stack = createStackNavigator();
@@ -45,11 +44,7 @@ export function connectApp(): void {
   connectApiSession(sessionForApiClient);
   apiManager.warmUp();
   setScreenPreloader(preloadScreen);
-  setToastLoader(() => import('@/routes/on_demand').then((m) => m.RootToast));
-  setPreloadAfterStart(() => {
-    preloadAllScreens();
-    void loadToastDisplay();
-  });
+  setPreloadAfterStart(() => preloadAllScreens());
 }
 
 /** The frame: toasts and the dialog above the screen stack; every text at scale 1.0 (widgets/app_text). */

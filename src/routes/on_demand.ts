@@ -1,6 +1,5 @@
-// The on-demand part of the web build: every screen group, and the toast library, in one file fetched when
+// The on-demand part of the web build: every screen group, in one file fetched when
 // the first of them is needed (see routes.tsx for why one file).
-export { default as RootToast } from 'react-native-root-toast';
 export * as account from './groups/account';
 export * as html_pages from './groups/html_pages';
 export * as mine from './groups/mine';

@@ -1,0 +1,80 @@
+// How a toast is drawn: white text on black in the middle of the window, faded in and out, over every screen
+// (a root sibling: the frame's RootSiblingParent holds it). It never takes a tap: the controls beneath it stay
+// usable while it shows. react-native-root-toast wraps its text in a pressable that catches taps, with no
+// option to let them through, so the app draws its own.
+import React, { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import RootSiblings from 'react-native-root-siblings';
+import { Text } from '@/widgets/app_text';
+import { ColorsUtils } from './ColorsUtils';
+
+export const TOAST_FADE_MS = 200;
+const OPACITY = 0.85;
+
+/** A toast on screen; `hide` takes it down before its time. */
+export type ToastHandle = { hide(): void };
+
+/** Draws toasts; the queue in Toastutils decides which and when. */
+export type ToastDisplay = {
+  show(message: string, durationMs: number, onHidden: () => void): ToastHandle;
+};
+
+type ViewProps = { message: string; durationMs: number; leaving: boolean; onGone: () => void };
+
+function ToastView({ message, durationMs, leaving, onGone }: ViewProps) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  const gone = useRef(onGone);
+  gone.current = onGone;
+
+  useEffect(() => {
+    const run = leaving
+      ? Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_MS, useNativeDriver: false })
+      : Animated.sequence([
+          Animated.timing(opacity, { toValue: OPACITY, duration: TOAST_FADE_MS, useNativeDriver: false }),
+          Animated.delay(durationMs),
+          Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_MS, useNativeDriver: false }),
+        ]);
+    run.start(({ finished }) => {
+      if (finished) gone.current();
+    });
+    return () => run.stop();
+  }, [leaving, durationMs, opacity]);
+
+  return (
+    <View style={styles.layer} pointerEvents="none">
+      <Animated.View style={[styles.toast, { opacity }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <Text style={styles.text}>{message}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+export const rootToastDisplay: ToastDisplay = {
+  show(message, durationMs, onHidden) {
+    let done = false;
+    let sibling: RootSiblings | null = null;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      sibling?.destroy();
+      sibling = null;
+      onHidden();
+    };
+    const element = (leaving: boolean) => <ToastView message={message} durationMs={durationMs} leaving={leaving} onGone={finish} />;
+    sibling = new RootSiblings(element(false));
+    return {
+      hide() {
+        // Faded out from where it is; a toast whose sibling cannot be drawn goes at once.
+        if (done) return;
+        if (sibling) sibling.update(element(true));
+        else finish();
+      },
+    };
+  },
+};
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 9999 },
+  toast: { maxWidth: '80%', paddingHorizontal: 10, paddingVertical: 10, borderRadius: 5, backgroundColor: ColorsUtils.toast_background },
+  text: { fontSize: 16, color: ColorsUtils.toast_text, textAlign: 'center' },
+});
