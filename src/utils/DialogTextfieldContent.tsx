@@ -3,9 +3,9 @@
 // `TextfieldDialog.showTextfieldDialog` asks for it, and a `TextfieldDialogHost` in the screen draws it.
 import React, { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { device } from '@/platform/device';
 import { Adapt } from '@/utils/Adapt';
 import { Text, TextInput } from '@/widgets/app_text';
+import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard';
 import { ColorsUtils } from './ColorsUtils';
 
 /** The text of the dialog's field, held apart from the field so the callbacks can read it. */
@@ -81,7 +81,7 @@ type ContentProps = {
 export function DialogTextfieldContent({ title, cancelTitle, confirmTitle, cancel, confirm, controller }: ContentProps) {
   const [text, setText] = useState(controller.text);
   return (
-    <Pressable accessible={false} onPress={() => device.hideKeyboard()} style={styles.content}>
+    <DismissKeyboardArea style={styles.content}>
       <Text style={styles.title}>{title}</Text>
       <TextInput
         testID="comment-input"
@@ -106,7 +106,7 @@ export function DialogTextfieldContent({ title, cancelTitle, confirmTitle, cance
           <Text style={styles.actionText}>{confirmTitle}</Text>
         </Pressable>
       </View>
-    </Pressable>
+    </DismissKeyboardArea>
   );
 }
 

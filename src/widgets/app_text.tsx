@@ -15,7 +15,15 @@ export function Text(props: TextProps) {
 }
 
 // Browsers draw a focus ring round inputs that phones do not have.
-const webInput = Platform.OS === 'web' ? StyleSheet.create({ input: { outlineStyle: 'none' } as object }).input : undefined;
+// React Native Web lays out every view as position: relative but leaves inputs static, so a picture or box
+// positioned beside one is painted over it and takes its taps; the input stacks like its neighbours instead.
+const webInput = Platform.OS === 'web' ? StyleSheet.create({ input: { outlineStyle: 'none', position: 'relative' } as object }).input : undefined;
+
+/**
+ * For a text whose runs of spaces mean something ("李明   13800138000"): browsers fold them into one, phones keep
+ * them.
+ */
+export const keepSpaces = Platform.OS === 'web' ? StyleSheet.create({ pre: { whiteSpace: 'pre' } as object }).pre : undefined;
 
 export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(props, ref) {
   return (
