@@ -54,8 +54,11 @@ export interface RouteArgs {
 
 export type RoutePath = keyof RouteArgs;
 
-/** The paths whose screen takes no argument: they are also web addresses and deep links. */
-export type ArgumentlessPath = { [P in RoutePath]: [RouteArgs[P]] extends [undefined] ? P : never }[RoutePath];
+/**
+ * The paths whose screen opens without an argument (it takes none, or an optional one, as the address book):
+ * they are also web addresses and deep links.
+ */
+export type ArgumentlessPath = { [P in RoutePath]: undefined extends RouteArgs[P] ? P : never }[RoutePath];
 
 /** How a path takes its argument, as the route table must state it. */
 export type ArgKind<T> = [T] extends [undefined] ? 'none' : undefined extends T ? 'optional' : 'required';

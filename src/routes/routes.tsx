@@ -78,9 +78,9 @@ export const routeMap: RouteEntry[] = (Object.keys(routeTable) as RoutePath[]).m
   screen: routeTable[path].screen as Screen,
 }));
 
-/** Paths that take no argument: the web build's addresses and the app's deep links. */
+/** Paths that open without an argument: the web build's addresses and the app's deep links. */
 export const ARGUMENTLESS_PATHS = (Object.keys(routeTable) as RoutePath[]).filter(
-  (p): p is ArgumentlessPath => routeTable[p].arg === 'none',
+  (p): p is ArgumentlessPath => routeTable[p].arg !== 'required',
 );
 
 /** Fetches the code of the screen under `path` when it loads on demand; null when it is already there. */
