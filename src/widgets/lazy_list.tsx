@@ -38,22 +38,22 @@ export function LazyList<T>(p: Props<T>) {
 
   const check = useCallback(() => {
     const { visible, content, offset } = size.current;
-    if (visible <= 0) return;
+    // A screen covered by another is laid out at no size: nothing is on screen, nothing is near its end.
+    if (visible <= 0 || content <= 0) return;
     const distance = content - visible - offset;
     if (shown < p.data.length) {
       if (distance <= ahead * visible) setCount((c) => c + batch);
     } else if (distance <= threshold * visible && endFiredAt.current !== p.data.length) {
-      // Once per length of the data, like FlatList: a new page re-arms it.
+      // Once per length of the data, like FlatList: a page that adds rows re-arms it, an empty one does not.
       endFiredAt.current = p.data.length;
       p.onEndReached?.();
     }
   }, [shown, p.data.length, p.onEndReached, threshold, ahead, batch]);
 
-  // After every drawing (a new page, a pull-down, the screen's own footer change) look again: the list may
-  // not fill the screen, and an ask for the next page may have come while the screen was still busy with
-  // the page before (it ignores asks then, and a shopper holding the list at its end scrolls no further).
+  // After every drawing look again: a new page may leave the list still short of the screen's height. The end
+  // is not re-armed here: a reply that added nothing would otherwise ask for the next page again at once, and
+  // again after that reply, with nobody touching the list.
   useEffect(() => {
-    endFiredAt.current = -1;
     check();
   });
 
@@ -77,6 +77,10 @@ export function LazyList<T>(p: Props<T>) {
       }}
       onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
         size.current.offset = e.nativeEvent.contentOffset.y;
+        // Scrolled back away from the end: the next time the shopper reaches it is a new pull-up, which asks
+        // again even when the last one brought nothing (or came while the screen was busy).
+        const { visible, content, offset } = size.current;
+        if (content - visible - offset > threshold * visible) endFiredAt.current = -1;
         check();
       }}
     >
