@@ -34,6 +34,8 @@ export class PagedLoad {
   footerMode: FooterMode = 'idle';
   refreshing = false;
   private ticket = 0;
+  /** The ticket of a first-page load still in flight; the list's end signal waits for it. */
+  private firstPage: number | null = null;
 
   constructor(pageSize = 10) {
     this.pageSize = pageSize;
@@ -56,6 +58,15 @@ export class PagedLoad {
 
   get loading(): boolean {
     return this.footerMode === 'loading';
+  }
+
+  /**
+   * Whether the list's end signal may ask for the next page: not while one is on its way, nor while a new
+   * first page is. A list that is still the old one fires its end signal as it is drawn again; a next page
+   * asked for then would overtake the first and the old records would stay on screen.
+   */
+  get canLoadMore(): boolean {
+    return !this.noMoreData && !this.loading && this.firstPage === null;
   }
 
   /**
@@ -104,6 +115,7 @@ export class PagedLoad {
   ): [RequestCall, RequestHandlers<JsonMap>] {
     const ticket = this.begin();
     const stale = () => !this.isCurrent(ticket);
+    if (this.currentPage === 1) this.firstPage = ticket;
     const current = String(this.currentPage);
     const pageSize = String(this.pageSize);
     const send: RequestCall = (f, c, s) =>
@@ -111,6 +123,7 @@ export class PagedLoad {
         f,
         () => {
           c();
+          if (this.firstPage === ticket) this.firstPage = null;
           if (!stale()) owner.setState(() => this.settle());
         },
         s,
@@ -158,7 +171,7 @@ export function RefreshList<T>({ data, renderItem, keyExtractor, load, onRefresh
       refreshControl={<PullRefresh refreshing={load.refreshing} onRefresh={onRefresh} title={REFRESH_DONE_TEXT} colors={[ColorsUtils.btn_color]} />}
       onEndReachedThreshold={0.2}
       onEndReached={() => {
-        if (!load.noMoreData && !load.loading) onLoading();
+        if (load.canLoadMore) onLoading();
       }}
       ListFooterComponent={<RefreshFooter mode={load.footerMode} onRetry={onLoading} testID={testID ? `${testID}-footer` : undefined} />}
     />
