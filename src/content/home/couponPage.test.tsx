@@ -138,7 +138,7 @@ describe('the mailing form', () => {
     expect(push).toHaveBeenCalledWith('/mine/orderListPage', 'duihuan');
   });
 
-  it('a dismissed region picker changes nothing; a screen closed before the second is up opens nothing', async () => {
+  it('a dismissed region picker changes nothing; a screen left before the second is up still opens the order list', async () => {
     jest.useFakeTimers();
     jest.spyOn(apiManager, 'submitCoupon').mockImplementation(answering({ reply: { code: '0', data: {} } }));
     const s = open({ fromPage: 'couponList', startIndex: 1, startExchangeId: 'E5' });
@@ -148,9 +148,14 @@ describe('the mailing form', () => {
     fill(s, { userName: '张三', userPhone: '13800138000', mailAddress: '文三路1号' });
     s.submit();
     await flush();
+    // The shopper switches tabs at once: the booking went through, so its list opens all the same.
     s.detach();
-    jest.advanceTimersByTime(2000);
+    jest.advanceTimersByTime(999);
     expect(push).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(push).toHaveBeenCalledWith('/mine/orderListPage', 'duihuan');
+    // The screen that went away is not drawn again.
+    expect(s.pageIndex).toBe(1);
   });
 });
 

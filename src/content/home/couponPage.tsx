@@ -2,7 +2,7 @@
 // mailing form books the gift box for delivery to the name, phone, region and address typed in. It is the
 // third tab, and it opens over other screens from the home feed's banner and from the exchange records.
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiManager } from '@/network/api_manager';
 import { appSettings, joinUrl, kCfgFestivalImageHost } from '@/network/app_shared_config';
@@ -70,7 +70,6 @@ export class _CouponPageState extends ScreenState<CouponPageArg> {
   pickerShown = false;
   /** A redemption or booking is on its way: a second tap would only be refused by the backend. */
   private sending = false;
-  private closeTimer: ReturnType<typeof setTimeout> | null = null;
 
   get fromPage(): string {
     return this.widget?.fromPage ?? '';
@@ -87,8 +86,8 @@ export class _CouponPageState extends ScreenState<CouponPageArg> {
   }
 
   dispose(): void {
-    if (this.closeTimer !== null) clearTimeout(this.closeTimer);
-    this.closeTimer = null;
+    // A pending push of the order list is kept: the booking went through, and the shopper who switched tabs
+    // (or went back) in the second after "提交成功!" still gets the list of what was booked.
     this.widget?.onClosed?.();
   }
 
@@ -208,9 +207,7 @@ export class _CouponPageState extends ScreenState<CouponPageArg> {
         pick: () => true,
         success: () => {
           ToastUtils.showCenterToast('提交成功!');
-          this.closeTimer = setTimeout(() => {
-            this.closeTimer = null;
-            if (!this.mounted) return;
+          setTimeout(() => {
             this.setState(() => {
               this.pageIndex = 0;
               this.exchangeId = 0;
@@ -362,24 +359,30 @@ function showInputInfoDragonWidget(s: _CouponPageState, boxWidth: number) {
   );
 }
 
+/**
+ * Modal over the whole window, the tab row included: a tab switch under it would take the dialog, and the
+ * exchange id it holds, away.
+ */
 function AlertDialog({ s }: { s: _CouponPageState }) {
   return (
-    <View style={styles.dialogLayer} testID="festival-dialog">
-      <View style={styles.dialog}>
-        <View style={styles.dialogTitle}>
-          <Image source={orderImages.festivalDone} style={styles.doneIcon} accessibilityElementsHidden importantForAccessibility="no" />
-          <Text style={styles.doneText}>兑换完成</Text>
-        </View>
-        <View style={styles.dialogButtons}>
-          <Pressable onPress={() => s.closeDialog()} testID="festival-dialog-ok" accessibilityRole="button" accessibilityLabel="知道了">
-            <Image source={orderImages.festivalGotIt} style={styles.dialogButton} resizeMode="contain" />
-          </Pressable>
-          <Pressable onPress={() => s.useNow()} testID="festival-dialog-use" accessibilityRole="button" accessibilityLabel="立即使用">
-            <Image source={orderImages.festivalUseNow} style={styles.dialogButton} resizeMode="contain" />
-          </Pressable>
+    <Modal transparent visible animationType="fade" onRequestClose={() => s.closeDialog()}>
+      <View style={styles.dialogLayer} testID="festival-dialog" accessibilityViewIsModal>
+        <View style={styles.dialog}>
+          <View style={styles.dialogTitle}>
+            <Image source={orderImages.festivalDone} style={styles.doneIcon} accessibilityElementsHidden importantForAccessibility="no" />
+            <Text style={styles.doneText}>兑换完成</Text>
+          </View>
+          <View style={styles.dialogButtons}>
+            <Pressable onPress={() => s.closeDialog()} testID="festival-dialog-ok" accessibilityRole="button" accessibilityLabel="知道了">
+              <Image source={orderImages.festivalGotIt} style={styles.dialogButton} resizeMode="contain" />
+            </Pressable>
+            <Pressable onPress={() => s.useNow()} testID="festival-dialog-use" accessibilityRole="button" accessibilityLabel="立即使用">
+              <Image source={orderImages.festivalUseNow} style={styles.dialogButton} resizeMode="contain" />
+            </Pressable>
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
