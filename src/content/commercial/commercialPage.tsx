@@ -155,7 +155,7 @@ export function commercialPage(props: ScreenProps<'/commercial/commercialPage'>)
           {segmentBtnEidt({
             titles: [...sqlMessages.titList],
             selectIndex: 0,
-            fontSize: Adapt.w(40),
+            fontSize: 18,
             selectColor: ColorsUtils.brand_red,
             isScroll: false,
             onValueChanged: nothing,
@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   entry: { width: '50%', flexDirection: 'row', alignItems: 'center' },
   offline: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  offlineText: { color: ColorsUtils.brand_red, fontWeight: 'bold' },
+  offlineText: { color: ColorsUtils.btn_color, fontWeight: 'bold' },
   activity: { flexDirection: 'row', alignItems: 'center' },
   status: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 2 },
   statusText: { color: ColorsUtils.white },

@@ -248,22 +248,21 @@ function Body({ s }: { s: _homePageState }) {
       contentContainerStyle={{ paddingLeft: s.margin, paddingBottom: Adapt.h(60) }}
       refreshControl={<PullRefresh refreshing={false} onRefresh={() => s._onRefresh()} />}
     >
-      {s.bannerList.length > 0 ? (
-        <View style={{ marginTop: Adapt.w(30) }}>
-          <ImageCarousel
-            testID="home-banner"
-            urls={s.bannerList.map((b) => shownText(b.pic_url))}
-            width={bannerWidth}
-            height={(Adapt.safeWidth * 2) / 5}
-            borderRadius={Adapt.w(24)}
-            backgroundColor={ColorsUtils.button_grey}
-            fallback={staticPageImages.bgicon}
-            activeDotColor={ColorsUtils.btn_color}
-            pageLabel={(i) => shownText(s.bannerList[i]?.title) || `广告${i + 1}`}
-            onTap={(i) => s.bannerTapped(i)}
-          />
-        </View>
-      ) : null}
+      {/* Listed with or without banners; with none it is an empty box of its size. */}
+      <View style={{ marginTop: Adapt.w(30) }}>
+        <ImageCarousel
+          testID="home-banner"
+          urls={s.bannerList.map((b) => shownText(b.pic_url))}
+          width={bannerWidth}
+          height={(Adapt.safeWidth * 2) / 5}
+          borderRadius={Adapt.w(24)}
+          backgroundColor={ColorsUtils.button_grey}
+          fallback={staticPageImages.bgicon}
+          activeDotColor={ColorsUtils.btn_color}
+          pageLabel={(i) => shownText(s.bannerList[i]?.title) || `广告${i + 1}`}
+          onTap={(i) => s.bannerTapped(i)}
+        />
+      </View>
       {hot.length > 0 ? (
         <View testID="home-section-hot">
           <Heading title={SECTION_TITLES[0]}>
@@ -272,7 +271,7 @@ function Body({ s }: { s: _homePageState }) {
               selectIndex: 0,
               fontSize: Adapt.w(36),
               selectColor: ColorsUtils.brand_red,
-              isScroll: false,
+              isScroll: true,
               onValueChanged: () => undefined,
               testIDPrefix: 'home-hot-segment',
             })}
@@ -338,7 +337,7 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { color: ColorsUtils.text_grey, fontSize: 15 },
   heading: { flexDirection: 'row', alignItems: 'center', paddingRight: Adapt.w(GAP) },
-  label: { backgroundColor: ColorsUtils.brand_red },
+  label: { backgroundColor: ColorsUtils.btn_color },
   labelText: { color: ColorsUtils.white, fontWeight: 'bold' },
   slogan: { color: ColorsUtils.text_grey },
   card: { backgroundColor: ColorsUtils.white, overflow: 'hidden' },

@@ -216,7 +216,7 @@ describe('the bottom bar', () => {
     expect(nav.navigator.push).not.toHaveBeenCalled();
   });
 
-  it('"送至": the address book in picking mode; the picked address shows, even with no cached list', async () => {
+  it('"送至": the address book in picking mode; the picked address shows while the session keeps an address book', async () => {
     signedIn();
     const s = open({ id: '1' });
     await flush();
@@ -226,7 +226,24 @@ describe('the bottom bar', () => {
     const [path, arg] = (nav.navigator.push as jest.Mock).mock.calls[0];
     expect(path).toBe('/mine/addressPage');
     expect(arg.type).toBe(true);
-    arg.submit({ province: '浙江省', city: '杭州市', district: '西湖区' } as JsonMap);
+    // The address book hands its list to the session as it loads, then the shopper picks one.
+    const picked = { id: 7, province: '浙江省', city: '杭州市', district: '西湖区' } as JsonMap;
+    dataManager.addressList = [picked];
+    arg.submit(picked);
     expect(s.addressLine).toBe('浙江省 杭州市 西湖区');
+    // Signed out meanwhile: the session keeps no addresses, so none is chosen.
+    dataManager.addressList.length = 0;
+    expect(s.addressLine).toBe('请选择地址');
+  });
+
+  it('every redraw moves the sample review on by one; a slide brings the waiting one to rest', async () => {
+    const s = open({ id: '1' });
+    await flush();
+    const waiting = s.nextReview;
+    s.setState();
+    expect(s.currentReview).toBe(waiting);
+    const next = s.nextReview;
+    s._slideDone();
+    expect(s.currentReview).toBe(next);
   });
 });

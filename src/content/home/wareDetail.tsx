@@ -139,11 +139,22 @@ export class _wareDetailPageState extends ScreenState<ScreenProps<'/home/wareDet
 
   _slideDone(): void {
     if (!this.mounted) return;
-    this.setState(() => {
+    // The redraw brings the review that slid in to rest and draws the next one below it.
+    this.setState();
+    this._controller.setValue(0);
+  }
+
+  /**
+   * Every redraw of the screen moves the sample review on by one: the one waiting below becomes the one shown
+   * and a new one is drawn to wait. After a slide that is the review that slid in; any other redraw (a reply,
+   * a tap) changes it without the slide.
+   */
+  setState(fn?: () => void): void {
+    super.setState(() => {
+      fn?.();
       this.currentReview = this.nextReview;
       this.nextReview = draw(sqlMessages.slidList, this._deps.random);
     });
-    this._controller.setValue(0);
   }
 
   getWareDetail(id: number): void {
@@ -168,7 +179,9 @@ export class _wareDetailPageState extends ScreenState<ScreenProps<'/home/wareDet
 
   /** The address line of the "送至" row. */
   get addressLine(): string {
-    if (isEmpty(this.addressData)) return '请选择地址';
+    // The shopper's address book as the session holds it: with none kept (signed out meanwhile, say), nothing
+    // is chosen, whatever was picked before.
+    if (dataManager.addressList.length === 0 || isEmpty(this.addressData)) return '请选择地址';
     const a = this.addressData;
     return [shownText(a.province), shownText(a.city), shownText(a.district)].join(' ');
   }
@@ -313,7 +326,8 @@ function DetailPicture({ url, width }: { url: string; width: number }) {
 function Body({ s, top }: { s: _wareDetailPageState; top: number }) {
   const d = s.wareData;
   const width = Adapt.safeWidth;
-  const pictures = typeof d.details_banner === 'string' ? d.details_banner.split(',').filter((p) => p !== '') : [];
+  // One page per piece, an empty piece included: it shows the fallback picture.
+  const pictures = typeof d.details_banner === 'string' ? d.details_banner.split(',') : [];
   const details = shownText(d.details);
   const name = shownText(d.name);
   return (
