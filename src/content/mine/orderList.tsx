@@ -17,6 +17,7 @@ import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { TextfieldDialog, TextfieldDialogHost } from '@/utils/DialogTextfieldContent';
 import { ToastUtils } from '@/utils/Toastutils';
+import { readAmount } from '@/utils/money';
 import { shownText } from '@/utils/record_helpers';
 import { AppBar } from '@/widgets/app_bar';
 import { Text, TextInput } from '@/widgets/app_text';
@@ -275,6 +276,11 @@ function getWareItem(s: _orderListPageState, order: JsonMap, line: JsonMap, stat
   );
 }
 
+function couponOf(order: JsonMap): number {
+  const c = readAmount(order.coupon_amount);
+  return c !== null && c > 0 ? c : 0;
+}
+
 function getorederCell(s: _orderListPageState, order: JsonMap, index: number) {
   const status = orderStatusMark(order);
   const statusText = status >= 0 && status < localData.orderType.length ? localData.orderType[status] : '';
@@ -300,6 +306,8 @@ function getorederCell(s: _orderListPageState, order: JsonMap, index: number) {
       <View style={styles.amounts}>
         <Text style={styles.grey}>{'商品金额:' + ' ￥' + shownText(order.order_amount)}</Text>
         <Text style={styles.grey}>{festival ? '活动商品:' + ' 端午兑换' : '运费金额:' + ' ￥' + shownText(order.express_price)}</Text>
+        {/* The coupon the order was placed with, so that the rows add up to the total the backend charges. */}
+        {couponOf(order) > 0 ? <Text style={styles.grey}>{'优惠金额:' + ' ￥-' + shownText(order.coupon_amount)}</Text> : null}
       </View>
       <View style={styles.divider} />
       <View style={styles.totalRow}>
@@ -416,7 +424,7 @@ const styles = StyleSheet.create({
   thumb: { width: Adapt.w(220), height: Adapt.w(220), borderRadius: Adapt.w(12), backgroundColor: ColorsUtils.mine_background },
   wareText: { flex: 1, marginLeft: Adapt.w(24), justifyContent: 'space-between' },
   wareName: { fontSize: Adapt.w(40), color: ColorsUtils.black },
-  wareDesc: { fontSize: Adapt.w(34), color: ColorsUtils.text_black60 },
+  wareDesc: { fontSize: Adapt.w(34), color: ColorsUtils.text_black70 },
   priceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   priceLabel: { fontSize: Adapt.w(34), color: ColorsUtils.black },
   price: { color: ColorsUtils.price_red },

@@ -108,6 +108,24 @@ describe('an unpaid order', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ['placed with a coupon: its coupon row, and what the backend charges', { coupon_amount: '5.00', payment_amount: '31.00' }, '31.0', '￥-5.0'],
+    ['without a coupon: no coupon row', { coupon_amount: '0.00' }, '36.0', null],
+    ['amounts the reply lacks: worked out from the lines, fee and coupon', { coupon_amount: '5.00', payment_amount: undefined, order_amount: 'x' }, '31.0', '￥-5.0'],
+  ] as const)('%s; goods + fee − coupon = total, in the header and the bar', async (_name, extra, total, coupon) => {
+    drawn(order(extra as JsonMap));
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+      await flush();
+    });
+    expect(screen.getByText(total + '元')).toBeTruthy();
+    expect(screen.getByTestId('shopbuy-total')).toHaveTextContent('￥' + total);
+    expect(screen.getByTestId('shopbuy-order-amount')).toHaveTextContent('￥30.0');
+    expect(screen.getByTestId('shopbuy-express')).toHaveTextContent('￥6.0');
+    if (coupon === null) expect(screen.queryByTestId('shopbuy-coupon-amount')).toBeNull();
+    else expect(screen.getByTestId('shopbuy-coupon-amount')).toHaveTextContent(coupon);
+  });
+
   it('is paid under its own number, with its address and "id" 0 for each line', async () => {
     jest.spyOn(wechatBridge, 'isWXAppInstalled').mockResolvedValue(true);
     jest.spyOn(wechatBridge, 'pay').mockResolvedValue(undefined);

@@ -15,7 +15,7 @@ import { ColorsUtils } from '@/utils/ColorsUtils';
 import { exactSum, readAmount, shortestText } from '@/utils/money';
 import { ToastUtils } from '@/utils/Toastutils';
 import { AppBar } from '@/widgets/app_bar';
-import { Text, TextInput } from '@/widgets/app_text';
+import { keepSpaces, Text, TextInput } from '@/widgets/app_text';
 import { BusyOverlay } from '@/widgets/busy_overlay';
 import { ScreenState, useScreenState } from '@/widgets/screen_state';
 import { SubmiteButton } from '@/widgets/sub_button';
@@ -24,6 +24,7 @@ import {
   goodsLines,
   placeOrderParams,
   priceCompute,
+  storedOrderAmounts,
   readPayOrder,
   type OrderGoods,
 } from './shop_buy_logic';
@@ -113,6 +114,19 @@ export class _shopBuyPageState extends ScreenState<ShopBuyArgs | undefined> {
     this.paymentAmount = r.paymentAmount;
     this.orderGoods = r.orderGoods;
     this.amountsReadable = r.readable;
+    if (this.entryType === EntryType.orderList) {
+      // An existing order costs what the backend charges for it, its coupon included, not what its lines add
+      // up to today.
+      const stored = storedOrderAmounts(this.message, r);
+      this.orderAmount = stored.orderAmount;
+      this.couponAmount = stored.couponAmount;
+      this.paymentAmount = stored.paymentAmount;
+    }
+  }
+
+  /** The coupon row of the amounts: once a coupon was redeemed here, or when the existing order was placed with one. */
+  get showsCouponAmount(): boolean {
+    return this.entryType === EntryType.orderList ? this.couponAmount > 0 : !this.couponEditable;
   }
 
   addressSetWithEntryType(): void {
@@ -268,7 +282,7 @@ function AddressCard({ s }: { s: _shopBuyPageState }) {
         <Text style={[styles.addressEmpty, styles.flex]}>请选择地址</Text>
       ) : (
         <View style={styles.flex}>
-          <Text style={styles.addressWho} numberOfLines={1}>
+          <Text style={[styles.addressWho, keepSpaces]} numberOfLines={1}>
             {who}
           </Text>
           <Text style={styles.addressWhere} numberOfLines={2} ellipsizeMode="tail">
@@ -431,9 +445,9 @@ export function shopBuyPage(props: ScreenProps<'/shopping/shopBuyPage'>) {
           ) : (
             <AmountRow label="运费金额：" value={'￥' + shortestText(s.expressPrice)} testID="shopbuy-express" />
           )}
-          {s.couponEditable ? null : (
+          {s.showsCouponAmount ? (
             <AmountRow label="优惠金额：" value={'￥-' + shortestText(s.couponAmount)} testID="shopbuy-coupon-amount" />
-          )}
+          ) : null}
         </View>
         {s.isExistingOrder ? (
           <View style={styles.card} testID="shopbuy-info">

@@ -60,6 +60,22 @@ export function priceCompute(entry: EntryType, message: JsonMap, couponAmount = 
   return { orderAmount, expressPrice, paymentAmount: exactSum(orderAmount, expressPrice, couponAmount), orderGoods, readable };
 }
 
+/**
+ * The amounts an existing order was placed for, as the backend holds them: goods, coupon taken off, and what it
+ * charges. Where the order lacks a readable figure, the one worked out from its lines stands in (and the charge
+ * is then goods + fee − coupon), so the shown rows always add up to the shown total.
+ */
+export function storedOrderAmounts(message: JsonMap, computed: PriceResult): { orderAmount: number; couponAmount: number; paymentAmount: number } {
+  const stored = (v: Json | undefined) => {
+    const x = readAmount(v);
+    return x !== null && x >= 0 ? x : null;
+  };
+  const orderAmount = stored(message.order_amount) ?? computed.orderAmount;
+  const couponAmount = stored(message.coupon_amount) ?? 0;
+  const paymentAmount = stored(message.payment_amount) ?? exactSum(orderAmount, computed.expressPrice, couponAmount);
+  return { orderAmount, couponAmount, paymentAmount };
+}
+
 export type PlaceOrderInput = {
   entry: EntryType;
   message: JsonMap;
