@@ -1,5 +1,6 @@
 // The API client against a real HTTP server on a loopback port: result codes, transport failures, the
-// envelope, the token header, the endpoint rows with logic of their own, the upload and the request log.
+// time limits on both adapters, the envelope, the token header, the endpoint rows with logic of their own,
+// the upload and the request log.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { tokenStore } from '@/platform/token_store';
 import { navigator } from '@/routes/navigator_utils';
@@ -11,7 +12,7 @@ import { ApiManager, connectApiSession, resetApiManager, UPLOAD_TRANSPORT_ERROR_
 import { dataManager, resetDataManager, sessionForApiClient } from './data_manager';
 import { resetMethodManager } from './method_manager';
 import { flushPromises, recorder } from '@/test_support/callbacks';
-import { nodeHttpAdapter, ScriptedServer, type ScriptedReply } from '@/test_support/scripted_server';
+import { loopbackXhrAdapter, nodeHttpAdapter, ScriptedServer, type ScriptedReply } from '@/test_support/scripted_server';
 
 jest.mock('@/routes/navigator_utils', () => require('@/test_support/navigator_mock'));
 
@@ -128,6 +129,7 @@ describe('transport failures', () => {
     ['HTTP 500 with a well-formed envelope', { status: 500, body: { code: '0', data: {} } }],
     ['HTTP 404', { status: 404, body: { code: '0' } }],
     ['no reply within the time-out', { hang: true }],
+    ['the connection closed without a reply', { drop: true }],
   ])('%s: toast "网络连接失败", failure "-101", completion', async (_name, reply) => {
     const r = await send(reply);
     expect(r.kinds()).toEqual(['failure', 'complete']);
@@ -484,6 +486,7 @@ describe('uploadFile', () => {
   it.each([
     ['HTTP 500', { status: 500, body: { code: '0' } }],
     ['no reply within the time-out', { hang: true }],
+    ['the connection closed without a reply', { drop: true }],
   ])('%s: failure "-101" with a one-entry map, no toast', async (_name, reply) => {
     server.reply(UPLOAD, reply);
     const { events } = await upload();
@@ -493,6 +496,80 @@ describe('uploadFile', () => {
     expect(Object.keys(value as object)).toEqual([UPLOAD_TRANSPORT_ERROR_KEY]);
     expect((value as Record<string, unknown>)[UPLOAD_TRANSPORT_ERROR_KEY]).toBeInstanceOf(Error);
     expect(value).not.toHaveProperty('msg');
+    expect(toastLog).toEqual([]);
+  });
+});
+
+// Both adapters the app runs on: Node's http, and the XHR of phones and the web build.
+describe.each([
+  ['Node http', nodeHttpAdapter],
+  ['XHR', loopbackXhrAdapter],
+])('time limits over %s', (_adapterName, adapter) => {
+  const UPLOAD = '/app/common/fileUpload';
+  /** Larger than what loopback sockets hold of a body the server has not read yet. */
+  const BIG_PICTURE = 16 << 20;
+
+  const limits = (connectTimeout: number, receiveTimeout: number) => {
+    api = resetApiManager({ baseURL: server.baseURL, adapter, connectTimeout, receiveTimeout, printLog: false });
+  };
+  const list = { code: '0', data: { list: Array.from({ length: 40 }, (_, i) => ({ id: i, name: `商品${i}` })) } };
+
+  async function uploadBig() {
+    const events: Array<{ kind: string; code?: string; value?: unknown }> = [];
+    const moved: number[] = [];
+    await api.uploadFile(
+      (code, value) => {
+        events.push({ kind: 'failure', code, value });
+      },
+      () => {
+        events.push({ kind: 'complete' });
+      },
+      () => moved.push(Date.now()),
+      (code, value) => {
+        events.push({ kind: 'success', code, value });
+      },
+      { uri: 'file:///cache/ImagePicker/big.jpg', blob: new Blob([new Uint8Array(BIG_PICTURE)]) },
+    );
+    return { events, movingFor: moved.length ? moved[moved.length - 1] - moved[0] : 0 };
+  }
+
+  it('a reply that sends its headers and part of its body, then stalls: "-101" with the toast once the limit passes', async () => {
+    limits(2000, 300);
+    const r = await send({ body: list, stallAfter: 200 });
+    expect(r.kinds()).toEqual(['failure', 'complete']);
+    expect(r.events[0]).toMatchObject({ code: '-101', error: { phase: 'receive' } });
+    expect(toastLog).toEqual([{ message: '网络连接失败', long: false }]);
+  });
+
+  it('a reply that takes longer than the limit but never falls silent that long arrives whole', async () => {
+    limits(2000, 600);
+    // Twelve pieces, one every 70 ms: longer in all than the limit.
+    const r = await send({ body: list, drip: { bytes: Math.ceil(JSON.stringify(list).length / 12), everyMs: 70 } });
+    expect(r.events).toEqual([{ kind: 'success', code: '0', reply: list }, { kind: 'complete' }]);
+  });
+
+  it('an upload read slowly for longer than the connect limit, always moving, succeeds', async () => {
+    limits(150, 600);
+    // The sockets take the first few MB at once; the rest goes out as the server reads it, 1.6 MB every 50 ms.
+    server.readsSlowly(UPLOAD, { bytes: 1600 << 10, everyMs: 50 }).reply(UPLOAD, { body: { code: '0', url: '/upload/big.jpg' } });
+    const { events, movingFor } = await uploadBig();
+    expect(events).toEqual([{ kind: 'success', code: '0', value: { code: '0', url: '/upload/big.jpg' } }, { kind: 'complete' }]);
+    expect(server.last.body.length).toBeGreaterThan(BIG_PICTURE);
+    // What this case is about: the body was still going out after the connect limit.
+    expect(movingFor).toBeGreaterThan(150);
+    expect(toastLog).toEqual([]);
+  });
+
+  it('an upload the server stops reading fails once it has not moved for the limit, long before the connect limit', async () => {
+    limits(10_000, 300);
+    server.readsSlowly(UPLOAD, { bytes: 256 << 10, everyMs: 20, stopAfter: 1 << 20 }).reply(UPLOAD, { body: { code: '0' } });
+    const { events } = await uploadBig();
+    expect(events.map((e) => [e.kind, e.code])).toEqual([['failure', '-101'], ['complete', undefined]]);
+    const value = events[0].value as Record<string, unknown>;
+    expect(Object.keys(value)).toEqual([UPLOAD_TRANSPORT_ERROR_KEY]);
+    expect(value[UPLOAD_TRANSPORT_ERROR_KEY]).toMatchObject({ phase: 'send' });
+    expect(server.requestsTo(UPLOAD)).toEqual([]);
+    // The client shows nothing itself: the profile editor says what it wants.
     expect(toastLog).toEqual([]);
   });
 });

@@ -22,6 +22,9 @@ export type UploadFile = { uri: string; name?: string; mimeType?: string; blob?:
 
 export const UPLOAD_TRANSPORT_ERROR_KEY = 'error';
 
+/** The code of a request that got no usable reply; the backend never sends it. */
+export const TRANSPORT_FAILURE_CODE = '-101';
+
 /** A reply that arrived but is not a JSON object: handled like a transport failure. */
 export class BadReplyError extends Error {
   constructor(public readonly body: string) {
@@ -76,7 +79,9 @@ export const TOKEN_NOT_STORED_CODE = '-102';
 
 export type ApiManagerOptions = {
   baseURL?: string;
+  /** How long a request may take to start going out (10 s). */
   connectTimeout?: number;
+  /** The longest silence allowed once it is going out, of its body or of the reply (6 s). */
   receiveTimeout?: number;
   printLog?: boolean;
   adapter?: AxiosAdapter | 'http' | 'xhr' | 'fetch';
@@ -164,9 +169,11 @@ export class ApiManager {
   }
 
   /**
-   * Posts with the two time-outs of the client: 10 s until the request has gone out (connecting and
-   * sending), then 6 s until the reply starts. axios has only one time-out for the whole exchange, so the
-   * two phases are timed here and the request is aborted when one runs out.
+   * Posts with the client's two limits: the connect limit until the request starts going out, then the
+   * receive limit as the longest silence allowed, while the body goes out and while the reply comes in (see
+   * RequestTimer for why silence and not the whole exchange). axios has only one time-out, for the whole
+   * exchange, so movement is followed through its progress events, which both adapters report (the XHR
+   * of phones and the web build, and Node's http), and the request is aborted when a limit runs out.
    */
   private async _post(path: string, body: unknown, config: AxiosRequestConfig = {}) {
     const controller = new AbortController();
@@ -179,10 +186,11 @@ export class ApiManager {
         headers: { ...this._headers, ...(config.headers as Record<string, string> | undefined) },
         signal: controller.signal,
         onUploadProgress: (ev) => {
-          if (ev.total === undefined || ev.loaded >= ev.total) timer.sent();
+          if (ev.total !== undefined && ev.loaded >= ev.total) timer.sent();
+          else timer.sending();
           upload?.(ev);
         },
-        onDownloadProgress: () => timer.replyStarted(),
+        onDownloadProgress: () => timer.received(),
       });
     } catch (e) {
       if (timer.expired) throw new RequestTimeoutError(timer.expired, e);
@@ -287,9 +295,13 @@ export class ApiManager {
   private async _transportFailure(e: unknown, path: string, failure: FailureCallback) {
     console.log(this._errorDetails(e, path));
     ToastUtils.showCenterToast('网络连接失败');
-    await failure('-101', e);
+    await failure(TRANSPORT_FAILURE_CODE, e);
   }
 
+  /**
+   * Uploads one picture. It shows no toast: the caller says what it wants. A slow upload is not cut by its
+   * total time, only once neither the body nor the reply has moved for the receive limit.
+   */
   async uploadFile(
     failure: (code: string, reply: unknown) => void | Promise<void>,
     complete: CompleteCallback,
@@ -320,7 +332,7 @@ export class ApiManager {
       } catch (e) {
         // Only the transfer itself counts as a transport failure; a callback's own error is passed on.
         LogUtil.d(this._errorDetails(e, '/app/common/fileUpload'));
-        await failure('-101', { [UPLOAD_TRANSPORT_ERROR_KEY]: e });
+        await failure(TRANSPORT_FAILURE_CODE, { [UPLOAD_TRANSPORT_ERROR_KEY]: e });
         return;
       }
       {

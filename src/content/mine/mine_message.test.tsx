@@ -168,14 +168,31 @@ describe('the avatar', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it.each<[string, () => void, string[]]>([
-    ['a backend refusal shows its "msg" with the long toast', () => server.reply('/app/common/fileUpload', { body: { code: '100', msg: '仅支持 PNG、JPEG 或 WebP 图片', data: null } }), ['仅支持 PNG、JPEG 或 WebP 图片']],
-    ['a network failure shows nothing here', () => server.reply('/app/common/fileUpload', { status: 200, hang: true }), []],
-  ])('%s, and leaves the row and the flag alone', async (_label, script, shown) => {
+  const UPLOAD = '/app/common/fileUpload';
+  /** Larger than what loopback sockets hold of a body the server has not read yet. */
+  const bigPicture = () => ({ ...picture(), blob: new Blob([new Uint8Array(16 << 20)]) });
+
+  it.each<[string, () => void, () => ReturnType<typeof picture>, [string, boolean]]>([
+    [
+      'a backend refusal shows its "msg" with the long toast',
+      () => server.reply(UPLOAD, { body: { code: '100', msg: '仅支持 PNG、JPEG 或 WebP 图片', data: null } }),
+      picture,
+      ['仅支持 PNG、JPEG 或 WebP 图片', true],
+    ],
+    ['a refusal without a "msg" says the upload failed', () => server.reply(UPLOAD, { body: { code: '100', data: null } }), picture, ['头像上传失败，请稍后重试', true]],
+    ['no reply within the limit: the network failure text', () => server.reply(UPLOAD, { status: 200, hang: true }), picture, ['网络连接失败', false]],
+    ['a connection lost before the reply: the network failure text', () => server.reply(UPLOAD, { drop: true }), picture, ['网络连接失败', false]],
+    [
+      'a picture the server stops reading: the network failure text once it has not moved for the limit',
+      () => server.readsSlowly(UPLOAD, { bytes: 256 << 10, everyMs: 20, stopAfter: 1 << 20 }).reply(UPLOAD, { body: { code: '0', url: 'x' } }),
+      bigPicture,
+      ['网络连接失败', false],
+    ],
+  ])('%s, just once, and leaves the row and the flag alone', async (_label, script, file, shown) => {
     script();
     const s = open();
-    await s.uploadbpicFile(picture());
-    expect(toastLog.map((t) => [t.message, t.long])).toEqual(shown.map((m) => [m, true]));
+    await s.uploadbpicFile(file());
+    expect(toastLog.map((t) => [t.message, t.long])).toEqual([shown]);
     expect([s.isChanged, s.busy, s.messageList[ROW_AVATAR].content]).toEqual([false, false, RECORD.avatar]);
   });
 });

@@ -2,7 +2,7 @@
 // only. A new avatar is uploaded at once; the other edits go out together on "提交".
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { apiManager } from '@/network/api_manager';
+import { apiManager, TRANSPORT_FAILURE_CODE } from '@/network/api_manager';
 import { dataManager } from '@/network/data_manager';
 import { isMap, readId, type Json, type JsonMap } from '@/network/json';
 import { methodManager } from '@/network/method_manager';
@@ -35,6 +35,10 @@ const REMARK_MAX = 200;
 /** The picker's bounds (design px on the width scale) and its quality. */
 const PICK_SIZE = 1000;
 const PICK_QUALITY = 50;
+/** Said as the client says it for every other request without a usable reply. */
+const UPLOAD_NETWORK_FAILED = '网络连接失败';
+/** A refusal without a "msg" of its own. */
+const UPLOAD_REFUSED = '头像上传失败，请稍后重试';
 
 /**
  * The sex label of a record's "sex": an absent value counts as "0". A value that is neither 0 nor 1 has no
@@ -128,10 +132,13 @@ export class _MineMessageState extends ScreenState<undefined> {
   uploadbpicFile(file: PickedImage): Promise<void> {
     this.setState(() => (this.busy = true));
     return apiManager.uploadFile(
-      (_code, reply) => {
-        // A backend refusal carries its "msg"; a network failure carries none and the client said enough.
+      (code, reply) => {
+        // The client shows nothing for an upload, so every failure gets its one toast here: the backend's
+        // "msg" when it sent one, else what went wrong in a word, so the old picture staying put is explained.
         const msg = isMap(reply) ? reply.msg : undefined;
         if (typeof msg === 'string' && msg !== '') ToastUtils.showCenterToastLong(msg);
+        else if (code === TRANSPORT_FAILURE_CODE) ToastUtils.showCenterToast(UPLOAD_NETWORK_FAILED);
+        else ToastUtils.showCenterToastLong(UPLOAD_REFUSED);
       },
       () => this.setState(() => (this.busy = false)),
       (sent, total) => console.log(`头像上传进度: ${sent}/${total}`),
