@@ -1,6 +1,6 @@
 // Request-envelope checks and zod helpers whose failures read as one clear Chinese message.
 import { z } from 'zod';
-import { badParams } from './envelope';
+import { ApiError, badParams, Code } from './envelope';
 import { parseCentsText } from './money';
 
 // Names the user can recognise in "参数错误：…" messages.
@@ -68,6 +68,8 @@ const valueAt = (root: unknown, path: PropertyKey[]): unknown => {
 };
 
 const BLANK = 'blank';
+// Marks a custom issue whose message is the whole refusal, said to the shopper as it stands.
+const WHOLE = 'whole';
 
 function describe(issue: z.core.$ZodIssue, root: unknown): string {
   const label = labelOf(issue.path);
@@ -97,7 +99,9 @@ function describe(issue: z.core.$ZodIssue, root: unknown): string {
 export function parse<T extends z.ZodType>(schema: T, value: unknown): z.output<T> {
   const result = schema.safeParse(value);
   if (result.success) return result.data;
-  throw badParams(describe(result.error.issues[0], value));
+  const issue = result.error.issues[0];
+  if (issue.code === 'custom' && issue.params?.[WHOLE] === true) throw new ApiError(Code.badParams, issue.message);
+  throw badParams(describe(issue, value));
 }
 
 // ---- building blocks ----
@@ -109,13 +113,22 @@ export const CONTACT_MOBILE = /^((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[
 export const mobile = () => z.string().regex(MOBILE);
 export const contactMobile = () => z.string().regex(CONTACT_MOBILE);
 
-/** Text that must hold something other than white space. */
-export const text = (max: number) =>
-  z
-    .string()
-    .min(1)
-    .max(max)
-    .refine((s) => s.trim().length > 0, { error: BLANK });
+/**
+ * Text that must hold something other than white space. With `blank`, an empty or blank text is refused
+ * with exactly that message instead of the generic "参数错误：…不能为空": the screens that send such texts
+ * let spaces through, so the refusal has to say what is wrong in the shopper's own terms.
+ */
+export const text = (max: number, blank?: string) =>
+  blank === undefined
+    ? z
+        .string()
+        .min(1)
+        .max(max)
+        .refine((s) => s.trim().length > 0, { error: BLANK })
+    : z
+        .string()
+        .refine((s) => s.trim().length > 0, { error: blank, params: { [WHOLE]: true } })
+        .max(max);
 
 /** A positive integer id; decimal text is accepted too, since some screens send ids as text. */
 export const id = () =>

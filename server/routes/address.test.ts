@@ -36,6 +36,52 @@ describe('address book', () => {
     expect(await list(user)).toEqual([{ ...sampleAddress, id: a.id, address: tricky, name: "O'Neil", is_default: 1 }]);
   });
 
+  // The book of A (the default, added first), B and C; each case saves one address and names where the default is then.
+  it.each([
+    ['the default A, unticked', 'A', 0, 'A'],
+    ['the default A, unticked as "0"', 'A', '0', 'A'],
+    ['the default A, without is_default', 'A', undefined, 'A'],
+    ['the default A, ticked', 'A', 1, 'A'],
+    ['B, unticked', 'B', 0, 'A'],
+    ['B, ticked', 'B', 1, 'B'],
+    ['a new D, unticked', 'D', 0, 'A'],
+    ['a new D, ticked', 'D', 1, 'D'],
+  ])('saving %s leaves one default, which the reply and the list agree on', async (_name, which, isDefault, expected) => {
+    const user = await registerUser(srv);
+    const ids: Record<string, number | null> = { D: null };
+    for (const name of ['A', 'B', 'C']) ids[name] = (await addAddress(user, { name })).id;
+    const saved = ok(
+      await user.post('/miniapps/IntelligentLife/save_address', { ...sampleAddress, id: ids[which], name: which, address: '新地址', is_default: isDefault, status: 0 }),
+    );
+    ids.D ??= saved.id;
+    expect(saved).toMatchObject({ name: which, address: '新地址', is_default: expected === which ? 1 : 0 });
+    const rows = await list(user);
+    expect(defaults(rows)).toEqual([ids[expected]]);
+    expect(rows[0]).toMatchObject({ id: ids[expected], is_default: 1 });
+    expect(rows.find((a: Json) => a.id === saved.id)).toMatchObject({ address: '新地址' });
+  });
+
+  it('deleting the default hands it to the newest address left and says which', async () => {
+    const user = await registerUser(srv);
+    const a = await addAddress(user, { name: 'A' });
+    const b = await addAddress(user, { name: 'B' });
+    const c = await addAddress(user, { name: 'C' });
+    ok(await user.post('/miniapps/IntelligentLife/save_address', { id: b.id, is_default: 1 }));
+    const del = (id: number) => user.post('/miniapps/IntelligentLife/save_address', { id, status: 1 });
+
+    expect(ok(await del(a.id))).toEqual({ id: a.id, default_id: b.id }); // not the default: it stays
+    expect(ok(await del(b.id))).toEqual({ id: b.id, default_id: c.id });
+    let rows = await list(user);
+    expect(rows.map((x: Json) => [x.id, x.is_default])).toEqual([[c.id, 1]]);
+    const d = await addAddress(user, { name: 'D' });
+    expect(d.is_default).toBe(0);
+    expect(ok(await del(c.id))).toEqual({ id: c.id, default_id: d.id });
+    expect(ok(await del(d.id))).toEqual({ id: d.id, default_id: null });
+    rows = await list(user);
+    expect(rows).toEqual([]);
+    expect((await addAddress(user, { name: 'E' })).is_default).toBe(1);
+  });
+
   it('deletes an address once', async () => {
     const user = await registerUser(srv);
     const a = await addAddress(user);

@@ -46,8 +46,10 @@ export function registerAddressRoutes(app: FastifyInstance, services: Services):
     const action = parse(Action, params);
 
     if (action.status === 1) {
-      if (!action.id || !addresses.remove(user.id, action.id)) throw notFound();
-      return { id: action.id };
+      const removed = action.id ? addresses.remove(user.id, action.id) : 'not found';
+      if (removed === 'not found') throw notFound();
+      // The list screen drops the record in place; default_id tells it which address now holds the default.
+      return { id: action.id, default_id: removed.defaultId };
     }
 
     if (action.status == null) {

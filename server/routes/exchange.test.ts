@@ -143,9 +143,32 @@ describe('feedback', () => {
   it.each([
     [{ mobile: '', content: '有问题' }, '参数错误：手机号格式不正确'],
     [{ mobile: '14412345678', content: '有问题' }, '参数错误：手机号格式不正确'],
-    [{ mobile: '13912345678', content: '' }, '参数错误：内容不能为空'],
-    [{ mobile: '13912345678', content: ' \n\t　' }, '参数错误：内容不能为空'],
+    [{ mobile: '14412345678', content: '   ' }, '参数错误：手机号格式不正确'],
+    [{ mobile: '13912345678' }, '参数错误：缺少内容'],
+    [{ mobile: '13912345678', content: '有'.repeat(501) }, '参数错误：内容不能超过500个字符'],
   ])('refuses %o', async (params, msg) => {
     expect(await user.post('/miniapps/personal_center/save_feedback', params)).toEqual({ code: '100', msg, data: null });
+  });
+
+  it.each([
+    ['empty', ''],
+    ['spaces', '   '],
+    ['tabs and newlines', '\t\n \r\n'],
+    ['full-width spaces', '　　'],
+    ['more white space than the limit', ' '.repeat(600)],
+  ])('refuses a description that is %s with a message of its own, and stores nothing', async (_name, content) => {
+    const db = new Database(path.join(srv.dir, 'shop.db'), { readonly: true });
+    try {
+      const count = () => db.prepare('SELECT COUNT(*) AS n FROM feedback WHERE user_id = ?').get(user.id);
+      const before = count();
+      expect(await user.post('/miniapps/personal_center/save_feedback', { mobile: '13912345678', content })).toEqual({
+        code: '100',
+        msg: '反馈内容不能为空',
+        data: null,
+      });
+      expect(count()).toEqual(before);
+    } finally {
+      db.close();
+    }
   });
 });

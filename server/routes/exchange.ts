@@ -81,7 +81,7 @@ export function registerExchangeRoutes(app: FastifyInstance, services: Services)
 
   api.user(
     '/miniapps/personal_center/save_feedback',
-    z.object({ mobile: contactMobile(), content: text(500) }),
+    z.object({ mobile: contactMobile(), content: text(500, '反馈内容不能为空') }),
     ({ params, user }) => ({ id: exchange.saveFeedback(user.id, params.mobile, params.content, now()) }),
   );
 }

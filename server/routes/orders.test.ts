@@ -283,7 +283,7 @@ describe('paying and the order states', () => {
 
     expect(await user.post('/miniapps/order/appraise', { goods_id: rice.id, content: ' \n ', order_number: number })).toEqual({
       code: '100',
-      msg: '参数错误：内容不能为空',
+      msg: '评价内容不能为空',
       data: null,
     });
     const comment = `很好吃！"还会再买" '; DROP TABLE appraisals; --`;
@@ -294,6 +294,42 @@ describe('paying and the order states', () => {
       [rice.id, 1],
       [pickle.id, 0],
     ]);
+  });
+
+  describe('a comment with nothing in it', () => {
+    let received: string;
+    beforeAll(async () => {
+      const pay = ok(await place([{ goods: pickle, quantity: 1 }]));
+      ok(await settle(pay.prepay_id));
+      ok(await srv.post('/dev/order/ship', { order_number: pay.order_number }));
+      ok(await user.post('/miniapps/order/save', { status: 3, order_number: pay.order_number }));
+      received = pay.order_number;
+    });
+
+    it.each([
+      ['empty', ''],
+      ['spaces', '   '],
+      ['tabs and newlines', '\t\n \r\n'],
+      ['full-width spaces', '　　'],
+      ['more white space than the limit', ' '.repeat(600)],
+    ])('is refused when %s, and the line can still be commented', async (_name, content) => {
+      expect(await user.post('/miniapps/order/appraise', { goods_id: pickle.id, content, order_number: received })).toEqual({
+        code: '100',
+        msg: '评价内容不能为空',
+        data: null,
+      });
+      expect((await detail(received)).goods_info.map((l: Json) => l.if_appraise)).toEqual([0]);
+    });
+
+    it.each([
+      [{ content: undefined }, '参数错误：缺少内容'],
+      [{ content: 7 }, '参数错误：内容类型错误'],
+      [{ content: '好'.repeat(501) }, '参数错误：内容不能超过500个字符'],
+      [{ goods_id: 'x', content: '   ' }, '参数错误：商品ID格式不正确'],
+    ])('keeps the other refusals of the comment fields: %o', async (change, msg) => {
+      const r = await user.post('/miniapps/order/appraise', { goods_id: pickle.id, order_number: received, ...change });
+      expect(r).toEqual({ code: '100', msg, data: null });
+    });
   });
 
   it.each([

@@ -221,7 +221,7 @@ const afterSaleEndpoints: Group = (api, services) => {
 
   api.user(
     '/miniapps/order/appraise',
-    z.object({ goods_id: id(), content: text(500), order_number: orderNumber() }),
+    z.object({ goods_id: id(), content: text(500, '评价内容不能为空'), order_number: orderNumber() }),
     ({ params, user }) => {
       const order = mustOwn(services, params.order_number, user.id);
       if (order.status !== OrderStatus.received) throw refused('确认收货后才能评价');

@@ -5,6 +5,7 @@ import React from 'react';
 import { apiManager } from '@/network/api_manager';
 import { dataManager } from '@/network/data_manager';
 import type { JsonMap } from '@/network/json';
+import * as navigatorUtils from '@/routes/navigator_utils';
 import { navigator } from '@/routes/navigator_utils';
 import { answering, clearToasts, flush, toasts, type Answer } from '@/test_support/screen_answers';
 import { DialogUtils } from '@/utils/DialogUtils';
@@ -100,6 +101,21 @@ describe('the list', () => {
     expect(del.mock.calls[0][3]).toBe(1);
     expect(dataManager.addressList).toEqual([]);
     expect(s.addressList).toEqual([]);
+  });
+
+  it.each([
+    ['the default goes and the named one takes it', 0, { id: 1, default_id: 3 }, [[3, 1], [2, 0]]],
+    ['another goes and the default stays', 1, { id: 2, default_id: 1 }, [[1, 1], [3, 0]]],
+    ['a default_id of text digits', 0, { id: 1, default_id: '2' }, [[2, 1], [3, 0]]],
+    ['a default_id the list does not hold', 0, { id: 1, default_id: 77 }, [[2, 0], [3, 0]]],
+    ['no default_id', 0, { res: 1 }, [[2, 0], [3, 0]]],
+    ['a default_id of a wrong kind', 0, { id: 1, default_id: { id: 3 } }, [[2, 0], [3, 0]]],
+  ])('delete: %s', async (_name, index, data, left) => {
+    const s = await openList([rec(1, 1), rec(2, 0), rec(3, 0)]);
+    jest.spyOn(apiManager, 'deleteAddress').mockImplementation((f, c, ss) => answering({ reply: { code: '0', data } })(f, c, ss));
+    await s.deleteAddress(s.addressList[index]);
+    expect(s.addressList.map((a) => [a.id, a.is_default])).toEqual(left);
+    expect(dataManager.addressList).toBe(s.addressList);
   });
 
   it('a refused delete keeps the record', async () => {
@@ -218,6 +234,38 @@ describe('the editor', () => {
     expect(submit).not.toHaveBeenCalled();
     expect(pop).not.toHaveBeenCalled();
     expect(s.mobileController.text).toBe('13800138000');
+  });
+
+  // Taps on the tick ("box") and on its row ("row") in the drawn editor, then a save: the tick shown and the
+  // "is_default" sent agree, and the default address keeps its tick, as it keeps the default in the book.
+  it.each([
+    ['editing the default, untick by the box', rec(9, 1), ['box'], true],
+    ['editing the default, untick by the row', rec(9, 1), ['row'], true],
+    ['editing the default, box, row and box again', rec(9, 1), ['box', 'row', 'box'], true],
+    ['editing with "is_default" as text "1", which is no default', rec(9, '1' as unknown as number), ['row', 'box'], false],
+    ['editing another address, tick by the row', rec(9, 0), ['row'], true],
+    ['editing another address, tick and untick', rec(9, 0), ['box', 'row'], false],
+    ['adding, tick and untick', undefined, ['row', 'box'], false],
+    ['adding, tick twice by the box', undefined, ['box', 'box'], false],
+  ] as const)('%s', async (_name, record, taps, ticked) => {
+    const submit = jest.fn();
+    const args: AddressAddArgs = record ? { type: PushType.edit, submit, message: { ...record } } : { type: PushType.add, submit };
+    jest.spyOn(navigatorUtils, 'routeArgument').mockReturnValue(args);
+    render(<AddressAddPage route={{ key: 'k', name: '/mine/addressAddPage', params: { argId: 'a1' } }} />);
+    if (!record) {
+      fireEvent.changeText(screen.getByTestId('address-name'), '李四');
+      fireEvent.changeText(screen.getByTestId('address-mobile'), '13812345678');
+      fireEvent.changeText(screen.getByTestId('address-detail'), '文一路8号');
+      fireEvent.press(screen.getByTestId('address-area'));
+      fireEvent.press(screen.getByTestId('region-picker-confirm'));
+    }
+    for (const tap of taps) fireEvent.press(screen.getByTestId(tap === 'box' ? 'address-default' : 'address-default-row'));
+    expect(screen.getByTestId('address-default').props.accessibilityState).toMatchObject({ checked: ticked });
+    fireEvent.press(screen.getByTestId('address-save'));
+    await flush();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save.mock.calls[0][3]).toMatchObject({ id: record ? 9 : null, is_default: ticked ? 1 : 0 });
+    expect(submit).toHaveBeenCalledTimes(1);
   });
 
   it('the region picker returns three names; reopened and dismissed it keeps the first choice', () => {

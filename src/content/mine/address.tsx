@@ -16,7 +16,7 @@ import { defaultAddressFirst } from '@/utils/record_helpers';
 import { noop } from '@/utils/noop';
 import { ToastUtils } from '@/utils/Toastutils';
 import { AppBar } from '@/widgets/app_bar';
-import { Text } from '@/widgets/app_text';
+import { keepSpaces, Text } from '@/widgets/app_text';
 import { BusyOverlay } from '@/widgets/busy_overlay';
 import { GestureContainer } from '@/widgets/Gesture_container';
 import { RoundCheckBox } from '@/widgets/round_check_box';
@@ -25,6 +25,16 @@ import { PushType, type AddressPickArgs } from './address_types';
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/** Marks the record with `id` as the only default and moves it to the front; a list without it is left alone. */
+function defaultFirst(list: JsonMap[], id: number): void {
+  const i = list.findIndex((a) => readId(a.id) === id);
+  if (i < 0) return;
+  const [record] = list.splice(i, 1);
+  for (const a of list) if (a.is_default === 1) a.is_default = 0;
+  record.is_default = 1;
+  list.unshift(record);
 }
 
 export class _addressPageState extends ScreenState<AddressPickArgs | undefined> {
@@ -94,14 +104,18 @@ export class _addressPageState extends ScreenState<AddressPickArgs | undefined> 
     if (id === null) return Promise.resolve();
     return this.sendRequest((f, c, s) => apiManager.deleteAddress(f, c, s, id), {
       pick: (reply) => (isMap(reply.data) ? reply.data : null),
-      success: () => {
+      success: (data) => {
         const list = dataManager.addressList;
         const i = list.indexOf(address);
         if (i >= 0) list.splice(i, 1);
+        // The backend hands the default on when the default is deleted and names the address holding it.
+        const defaultId = readId(data.default_id);
+        if (defaultId !== null) defaultFirst(list, defaultId);
         // The shown list is the store's list; should the store have been replaced meanwhile, keep both right.
         if (this.addressList !== list) {
           const j = this.addressList.indexOf(address);
           if (j >= 0) this.addressList.splice(j, 1);
+          if (defaultId !== null) defaultFirst(this.addressList, defaultId);
         }
       },
     });
@@ -126,7 +140,7 @@ function getItemWithMap(s: _addressPageState, a: JsonMap, index: number) {
   const isDefault = a.is_default === 1;
   const body = (
     <>
-      <Text style={styles.who} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={[styles.who, keepSpaces]} numberOfLines={1} ellipsizeMode="tail">
         {text(a.name) + '   ' + text(a.mobile)}
       </Text>
       <Text style={styles.where} numberOfLines={2} ellipsizeMode="tail">
@@ -179,7 +193,7 @@ function getItemWithMap(s: _addressPageState, a: JsonMap, index: number) {
           testID={`address-delete-${index}`}
           hitSlop={8}
         >
-          <Text style={styles.actionText}>删除</Text>
+          <Text style={styles.buttonText}>删除</Text>
         </Pressable>
         <View style={{ width: Adapt.w(10) }} />
         <Pressable
@@ -189,7 +203,7 @@ function getItemWithMap(s: _addressPageState, a: JsonMap, index: number) {
           testID={`address-edit-${index}`}
           hitSlop={8}
         >
-          <Text style={[styles.actionText, styles.editText]}>编辑</Text>
+          <Text style={styles.buttonText}>编辑</Text>
         </Pressable>
       </View>
     </View>
@@ -246,7 +260,8 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', paddingTop: Adapt.w(24) },
   defaultRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Adapt.w(6) },
   actionText: { fontSize: Adapt.w(38), color: ColorsUtils.btn_light_color, marginLeft: Adapt.w(16) },
-  editText: { marginLeft: Adapt.w(10) },
+  // "删除" and "编辑" stand 10 design px apart: the spacer between them, no margins of their own.
+  buttonText: { fontSize: Adapt.w(38), color: ColorsUtils.btn_light_color },
   bottomBar: { paddingHorizontal: Adapt.w(60), paddingTop: Adapt.w(30), backgroundColor: ColorsUtils.page_background },
   addButton: {
     height: Adapt.w(120),

@@ -47,6 +47,11 @@ export class _addressAddPageState extends ScreenState<AddressAddArgs | undefined
   district: string | undefined;
   addressId: number | undefined;
   isDefault = false;
+  /**
+   * The address being edited is the book's default. It stays the default until another address is made
+   * the default, so its tick cannot be taken off here, just as on its card in the list.
+   */
+  keepsDefault = false;
   pickerOpen = false;
 
   get isLoading(): boolean {
@@ -73,6 +78,7 @@ export class _addressAddPageState extends ScreenState<AddressAddArgs | undefined
       this.district = d;
       this.areaText = `${p} ${c} ${d}`;
       this.isDefault = record.is_default === 1;
+      this.keepsDefault = this.isDefault;
     });
   }
 
@@ -81,7 +87,9 @@ export class _addressAddPageState extends ScreenState<AddressAddArgs | undefined
     this.setState(() => (this.mobileController.text = t.replace(/\D/g, '').slice(0, 11)));
   }
 
+  /** Sets the tick; taking it off the default address does nothing. */
   setDefault(v: boolean): void {
+    if (!v && this.keepsDefault) return;
     this.setState(() => (this.isDefault = v));
   }
 
