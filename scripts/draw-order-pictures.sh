@@ -27,7 +27,7 @@ WOPT=(-strip -define png:exclude-chunks=date,time,bKGD)
 save32() { local out="$1"; shift; "$IM" "$@" "${WOPT[@]}" "PNG32:$out"; }
 savejpg() { local out="$1"; shift; "$IM" "$@" -strip -quality 86 "$out"; }
 
-mkdir -p "$ASSETS/orders" "$PUBLIC"
+mkdir -p "$ASSETS/orders" "$ASSETS/home" "$PUBLIC"
 
 # A zongzi (pyramid of leaves tied with string) at 0,0, about 120x110.
 zongzi() {
@@ -57,6 +57,11 @@ save32 "$ASSETS/arrow_back.png" -size 200x200 xc:none -fill 'rgba(0,0,0,0.35)' -
 
 save32 "$ASSETS/lvseduigou.png" -size 120x120 xc:none -fill '#52CA79' -stroke none -draw "circle 60,60 60,4" \
   -fill none -stroke white -strokewidth 11 -draw "path 'M 32,62 L 52,82 L 90,40 M 90,40'"
+
+# The payment result's failure mark, 240x240: the disc of img_payed.png (brand red, radius 116) with a
+# white cross in the tick's stroke, so the two outcomes differ by their sign and not by colour alone.
+save32 "$ASSETS/home/img_pay_failed.png" -size 240x240 xc:none -fill "$RED" -stroke none -draw "circle 120,120 120,4" \
+  -fill none -stroke white -strokewidth 24 -draw "stroke-linecap round line 82,82 158,158" -draw "stroke-linecap round line 158,82 82,158"
 
 # Picture buttons: $1 file, $2 size, $3 fill, $4 text colour, $5 border, $6 text, $7 point size.
 button() {

@@ -360,7 +360,8 @@ rnd() { # rnd N -> sets R to 0..N-1
 # ---------------------------------------------------------------------------------------------------
 # Demo goods, 480x480: a food drawing on a soft background disc, its name and where it comes from.
 # Each also gets a 960x480 cover (goods-N-cover.png) for the home feed's 2:1 cards, which crop a square
-# picture to its middle: there the drawing stands at the left and the name and region at the right.
+# picture to its middle: there the drawing stands at the left and the name and region at the right; and
+# the two more views of its detail gallery (views, below).
 goods() { # N NAME REGION BG DISC INK MVG
   local n="$1" name="$2" region="$3" bg="$4" disc="$5" ink="$6" art="$7"
   local mvg
@@ -377,6 +378,171 @@ goods() { # N NAME REGION BG DISC INK MVG
     "$TMP/cover-art.png" -geometry +30+50 -composite \
     -gravity west -font "$SANS" -fill "$ink" -pointsize 76 -annotate +500-36 "$name" \
     -pointsize 32 -annotate +504+52 "$region"
+  views "$n" "$name" "$bg" "$disc" "$ink" "$mvg"
+}
+
+# seed_field N KEY: the text of KEY ('pack', 'weight'…) in the N-th good of server/seed_data.ts.
+seed_field() {
+  grep "^  { name: '" "$ROOT/server/seed_data.ts" | sed -n "$((10#$1))p" | sed -n "s/.* $2: '\([^']*\)'.*/\1/p"
+}
+
+# The package a good ships in, by its pack text in the seed: a 300x340 drawing whose front carries a
+# cream label at x LABEL_X-95..LABEL_X+95, y 146..322 (the badge, name and weight go on it).
+# pack_kind PACK -> the kind; package KIND BG DISC INK -> MVG, and sets LABEL_X.
+pack_kind() {
+  case "$1" in
+    *泡沫箱*) echo foam ;;
+    *纸箱*) echo carton ;;
+    *礼盒*) echo giftbox ;;
+    *罐* | *瓶*) echo jar ;;
+    *桶*) echo jug ;;
+    *盒*) echo tub ;;
+    *) echo bag ;;
+  esac
+}
+package() {
+  local kind="$1" bg="$2" disc="$3" ink="$4"
+  LABEL_X=150
+  case "$kind" in
+    bag) # a stand-up pouch with a sealed top, a hanging hole and a zip
+      cat <<EOF
+fill '$ink' stroke none
+path 'M 30,30 L 270,30 L 282,300 Q 284,336 250,338 L 50,338 Q 16,336 18,300 Z'
+fill 'rgba(0,0,0,0.22)'
+rectangle 30,30 270,60
+fill '$bg'
+circle 150,45 150,37
+fill 'rgba(255,255,255,0.14)'
+path 'M 42,84 L 66,84 L 60,322 L 36,322 Z'
+fill none stroke 'rgba(255,255,255,0.4)' stroke-width 4 stroke-dasharray 10,6
+line 34,76 266,76
+EOF
+      ;;
+    giftbox) # a lidded box tied with a gold ribbon and a bow
+      cat <<EOF
+fill '$ink' stroke none
+roundrectangle 14,110 286,338 6,6
+roundrectangle 4,80 296,132 6,6
+fill 'rgba(0,0,0,0.2)'
+rectangle 14,132 286,142
+fill '#E2B04A'
+rectangle 136,80 164,338
+rectangle 4,96 296,116
+path 'M 150,82 C 104,30 86,82 150,82 Z'
+path 'M 150,82 C 196,30 214,82 150,82 Z'
+fill '#C8922E'
+circle 150,80 150,70
+EOF
+      ;;
+    jar) # a glass jar full of the good, with a screw lid
+      cat <<EOF
+fill 'rgba(255,255,255,0.6)' stroke 'rgba(0,0,0,0.18)' stroke-width 3
+roundrectangle 40,100 260,338 36,36
+stroke none fill '$disc'
+roundrectangle 50,124 250,328 28,28
+fill 'rgba(255,255,255,0.35)'
+roundrectangle 58,130 76,320 9,9
+fill '$ink'
+roundrectangle 50,56 250,106 10,10
+fill none stroke 'rgba(255,255,255,0.3)' stroke-width 4
+line 62,70 238,70
+line 62,84 238,84
+EOF
+      ;;
+    tub) # a clear box with a coloured snap-on lid
+      cat <<EOF
+fill 'rgba(255,255,255,0.6)' stroke 'rgba(0,0,0,0.18)' stroke-width 3
+path 'M 12,140 L 288,140 L 270,338 L 30,338 Z'
+stroke none fill '$disc'
+path 'M 22,166 L 278,166 L 264,330 L 36,330 Z'
+fill '$ink'
+roundrectangle 0,112 300,148 10,10
+fill 'rgba(255,255,255,0.3)'
+roundrectangle 10,118 290,124 3,3
+EOF
+      ;;
+    carton | foam) # a box seen from the front and the right: front 226 wide, taped along the top
+      local front side top tape edge
+      if [ "$kind" = carton ]; then
+        front='#D8A566' side='#BE884A' top='#E8BE84' tape='rgba(250,232,196,0.85)' edge='rgba(120,72,26,0.35)'
+      else
+        front='#F7F7F4' side='#DFDFDA' top='#FFFFFF' tape='rgba(110,170,222,0.9)' edge='rgba(0,0,0,0.16)'
+      fi
+      LABEL_X=113
+      cat <<EOF
+stroke '$edge' stroke-width 2 stroke-linejoin round
+fill '$front'
+polygon 0,110 226,110 226,338 0,338
+fill '$side'
+polygon 226,110 300,70 300,300 226,338
+fill '$top'
+polygon 0,110 74,70 300,70 226,110
+stroke none fill '$tape'
+polygon 98,110 128,110 202,70 172,70
+rectangle 98,110 128,142
+EOF
+      ;;
+    jug) # a plastic jug with a handle and a cap
+      cat <<EOF
+fill none stroke 'rgba(0,0,0,0.18)' stroke-width 28 stroke-linejoin round
+path 'M 186,108 L 186,52 L 250,52 L 250,108'
+stroke '#F4F1EA' stroke-width 22
+path 'M 186,108 L 186,52 L 250,52 L 250,108'
+fill '#F4F1EA' stroke 'rgba(0,0,0,0.18)' stroke-width 3
+roundrectangle 30,100 270,338 30,30
+stroke none fill '$ink'
+roundrectangle 62,60 138,106 8,8
+fill 'rgba(0,0,0,0.12)'
+rectangle 30,330 270,336
+EOF
+      ;;
+  esac
+  cat <<EOF
+fill '#FFFDF7' stroke 'rgba(0,0,0,0.1)' stroke-width 2
+roundrectangle $((LABEL_X - 95)),146 $((LABEL_X + 95)),322 14,14
+EOF
+}
+
+# Two more views of each good for its detail gallery, 720x480: goods-N-close.png, the drawing close up,
+# and goods-N-pack.png, the package it ships in (by its pack in the seed) with its name and weight on the
+# label and the good itself beside it. The gallery is wider than high but less so than these on a phone
+# with a notch, and crops them to about x 60..660, so everything that matters stays within that.
+views() { # N NAME BG DISC INK MVG (the drawing already through fixmvg)
+  local n="$1" name="$2" bg="$3" disc="$4" ink="$5" mvg="$6"
+  local kind weight
+  kind="$(pack_kind "$(seed_field "$n" pack)")"
+  weight="$(seed_field "$n" weight)"
+
+  # Close up: the drawing 1.6 times larger, the disc's centre (240,190) a little right of the middle
+  # (400,250), so the name fits in the corner that the disc leaves free.
+  "$IM" -background none -font "$SANS" -fill "$ink" -pointsize 34 label:"$name · 近看" "PNG32:$TMP/chip.png"
+  local chip_w
+  chip_w=$("$IM" "$TMP/chip.png" -format '%w' info:)
+  save8 "$PUBLIC/goods/goods-$n-close.png" 256 -size 720x480 xc:"$bg" \
+    -draw "$(place 16 -54 1.6 "fill '$disc' stroke none
+circle 240,190 240,38
+$mvg")" \
+    -fill 'rgba(255,255,255,0.88)' -draw "roundrectangle 72,24 $((72 + chip_w + 48)),84 30,30" \
+    "$TMP/chip.png" -geometry +96+29 -composite
+
+  # The package: a round badge of the drawing for its label, and the drawing with its disc for beside it.
+  "$IM" -size 480x480 xc:"$disc" -draw "$mvg" -crop 320x320+80+30 +repage \
+    \( -size 320x320 xc:black -fill white -draw 'circle 160,160 160,6' \) -alpha off -compose CopyOpacity -composite \
+    -resize 88x88 "PNG32:$TMP/badge.png"
+  "$IM" -size 480x480 xc:none -fill "$disc" -draw 'circle 240,190 240,38' -draw "$mvg" \
+    -crop 440x400+20+0 +repage -resize 58% "PNG32:$TMP/beside.png"
+  package "$kind" "$bg" "$disc" "$ink" >"$TMP/package.mvg"
+  # The label's two lines fit its width: a long weight ("公4.0两 母3.0两 各4只") gets smaller type.
+  "$IM" -background none -font "$SANS" -fill "$ink" -size 176x36 -gravity center label:"$name" "PNG32:$TMP/name.png"
+  "$IM" -background none -font "$SANS" -fill '#6E6E6E' -size 176x24 -gravity center label:"$weight" "PNG32:$TMP/weight.png"
+  local x0=74 y0=60
+  save8 "$PUBLIC/goods/goods-$n-pack.png" 256 -size 720x480 xc:"$bg" \
+    -fill 'rgba(0,0,0,0.08)' -draw 'ellipse 360,402 300,16 0,360' \
+    "$TMP/beside.png" -geometry +398+168 -composite \
+    -draw "$(place "$x0" "$y0" 1 "$(fixmvg <"$TMP/package.mvg")")" \
+    "$TMP/badge.png" -geometry "+$((x0 + LABEL_X - 44))+$((y0 + 156))" -composite \
+    "$TMP/name.png" -geometry "+$((x0 + LABEL_X - 88))+$((y0 + 252))" -composite \
+    "$TMP/weight.png" -geometry "+$((x0 + LABEL_X - 88))+$((y0 + 290))" -composite
 }
 
 art_zongzi() {
@@ -1902,7 +2068,8 @@ EOF
 }
 
 # One picture per demo good, numbered in the order of GOODS in server/seed_data.ts (the seed gives the
-# i-th good goods-i.png): the food, a short name and its province with the place it comes from.
+# i-th good goods-i.png): the food, a short name and its province with the place it comes from. Its
+# cover, close-up and package (goods-i-cover/-close/-pack.png) are drawn with it.
 draw_goods() {
   goods 01 "五常大米" "黑龙江 · 五常" '#F6F4EC' '#E9E4D2' '#6E5618' "$(art_rice)"
   goods 02 "东北木耳" "黑龙江 · 东宁" '#F4F1EC' '#E4DDD2' '#3A2A22' "$(art_wood_ear)"
@@ -1944,7 +2111,7 @@ draw_goods() {
   # The seed gives picture i to good i, so there must be exactly one picture per good.
   local want have
   want=$(grep -c "^  { name: '" "$ROOT/server/seed_data.ts")
-  have=$(find "$PUBLIC/goods" -name 'goods-*.png' ! -name '*-cover.png' | wc -l)
+  have=$(find "$PUBLIC/goods" -name 'goods-*.png' ! -name '*-cover.png' ! -name '*-close.png' ! -name '*-pack.png' | wc -l)
   [ "$want" -eq "$have" ] || echo "warning: $have goods pictures for $want goods in server/seed_data.ts" >&2
 }
 

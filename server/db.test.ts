@@ -4,7 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { migrate, openDatabase, schemaVersion, writer, type Db } from './db';
 import { goodsListRecord, type GoodsRow } from './goods';
-import { seedCatalogue } from './seed';
+import { addGeneratedGoods, seedCatalogue } from './seed';
+import { GOODS_PICTURES } from './seed_data';
+
+// Schema versions of older files: before the feed's wide pictures, and before galleries of one good.
+const BEFORE_COVERS = 3;
+const BEFORE_OWN_GALLERIES = 4;
 
 let dir: string;
 let mine: Db;
@@ -82,7 +87,7 @@ describe('the feed pictures of a file from before wide covers', () => {
     fresh.close();
     const file = path.join(dir, 'old.db');
     const old = openDatabase(file, { migrate: false });
-    migrate(old, schemaVersion() - 1);
+    migrate(old, BEFORE_COVERS);
     old.prepare('ATTACH ? AS fresh').run(freshFile);
     const columns = old.prepare<[], string>("SELECT name FROM pragma_table_info('goods') WHERE name != 'id'").pluck().all().join(', ');
     expect(columns).not.toContain('cover');
@@ -100,6 +105,50 @@ describe('the feed pictures of a file from before wide covers', () => {
       // A good without a wide picture shows its own in the feed.
       const row = db.prepare<[], GoodsRow>("SELECT * FROM goods WHERE name = 'own'").get()!;
       expect(goodsListRecord(row, 'http://shop', Date.now()).cover_url).toBe('http://shop/upload/goods/own-photo.png');
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('the detail galleries of a file from before galleries of one good', () => {
+  it("shows each demo good alone, as a new file does, and keeps a gallery that was set otherwise", () => {
+    const freshFile = path.join(dir, 'fresh.db');
+    const fresh = openDatabase(freshFile);
+    seedCatalogue(fresh, Date.now());
+    // Load-test goods take a demo good's pictures.
+    addGeneratedGoods(fresh, 3, Date.now());
+    const seeded = fresh.prepare<[], { id: number; details_banner: string }>('SELECT id, details_banner FROM goods ORDER BY id').all();
+    fresh.close();
+
+    const file = path.join(dir, 'old.db');
+    const old = openDatabase(file, { migrate: false });
+    migrate(old, BEFORE_OWN_GALLERIES);
+    expect(schemaVersion()).toBeGreaterThan(BEFORE_OWN_GALLERIES);
+    old.prepare('ATTACH ? AS fresh').run(freshFile);
+    const columns = old.prepare<[], string>("SELECT name FROM pragma_table_info('goods') WHERE name != 'id'").pluck().all().join(', ');
+    old.exec(`INSERT INTO goods (${columns}) SELECT ${columns} FROM fresh.goods ORDER BY id`);
+    // As the earlier seed made them: the good's own picture, then the next and the previous good's.
+    const n = GOODS_PICTURES.length;
+    const setGallery = old.prepare<[string, number]>('UPDATE goods SET details_banner = ? WHERE id = ?');
+    for (const g of old.prepare<[], { id: number; picture: string }>('SELECT id, picture FROM goods').all()) {
+      const i = GOODS_PICTURES.indexOf(g.picture);
+      setGallery.run([i, (i + 1) % n, (i + n - 1) % n].map((k) => GOODS_PICTURES[k]).join(','), g.id);
+    }
+    expect(old.prepare('SELECT details_banner FROM goods WHERE id = 1').pluck().get()).toBe(
+      `${GOODS_PICTURES[0]},${GOODS_PICTURES[1]},${GOODS_PICTURES[n - 1]}`,
+    );
+    const chosen = `${GOODS_PICTURES[1]},/upload/goods/own-photo.png`;
+    setGallery.run(chosen, 2);
+    old.close();
+
+    const db = openDatabase(file);
+    try {
+      const galleries = db.prepare<[], { id: number; details_banner: string }>('SELECT id, details_banner FROM goods ORDER BY id').all();
+      expect(galleries).toHaveLength(n + 3);
+      expect(galleries.find((g) => g.id === 2)!.details_banner).toBe(chosen);
+      expect(galleries.filter((g) => g.id !== 2)).toEqual(seeded.filter((g) => g.id !== 2));
+      expect(galleries[0].details_banner).toBe('/upload/goods/goods-01.png,/upload/goods/goods-01-close.png,/upload/goods/goods-01-pack.png');
     } finally {
       db.close();
     }

@@ -300,6 +300,17 @@ const MIGRATIONS: string[] = [
   UPDATE goods SET cover = substr(picture, 1, length(picture) - 4) || '-cover.png'
     WHERE picture GLOB '/upload/goods/goods-[0-9][0-9].png';
   `,
+  // A demo good's detail gallery shows that good alone: its square picture, a close-up and its package,
+  // drawn beside it. Demo goods seeded earlier held their own picture followed by two neighbours'; a
+  // gallery that is anything else was set on purpose and stays.
+  `
+  UPDATE goods SET details_banner = picture
+      || ',' || substr(picture, 1, length(picture) - 4) || '-close.png'
+      || ',' || substr(picture, 1, length(picture) - 4) || '-pack.png'
+    WHERE picture GLOB '/upload/goods/goods-[0-9][0-9].png'
+      AND details_banner GLOB '/upload/goods/goods-[0-9][0-9].png,/upload/goods/goods-[0-9][0-9].png,/upload/goods/goods-[0-9][0-9].png'
+      AND substr(details_banner, 1, length(picture) + 1) = picture || ',';
+  `,
 ];
 
 export interface OpenOptions {

@@ -14,6 +14,7 @@ import {
   GIFT_GOODS_NAME,
   GOODS,
   GOODS_COVERS,
+  GOODS_GALLERIES,
   GOODS_PICTURES,
   NOTICES,
   PAGES,
@@ -31,11 +32,11 @@ const PROVINCE_CODES: Record<string, string> = {};
 
 function insertGoods(db: Db, goods: SeedGoods, index: number, now: number, nameSuffix = ''): void {
   // One picture per demo good, so index modulo the list is also the demo good a generated one copies.
-  // The details banner shows the good's own picture, then the next and the previous good's.
+  // The details banner shows views of this good only: its picture, a close-up and its package.
   const n = GOODS_PICTURES.length;
   const picture = GOODS_PICTURES[index % n];
   const cover = GOODS_COVERS[index % n];
-  const banner = [0, 1, n - 1].map((k) => GOODS_PICTURES[(index + k) % n]).join(',');
+  const banner = GOODS_GALLERIES[index % n].join(',');
   PROVINCE_CODES[goods.province] ??= String(Object.keys(PROVINCE_CODES).length + 11);
   db.prepare(
     `INSERT INTO goods (name, description, province, picture, cover, details_banner, details, price_cents, original_price_cents,

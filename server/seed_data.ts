@@ -66,6 +66,11 @@ export const GIFT_GOODS_NAME = '嘉兴鲜肉粽子礼盒';
 export const GOODS_PICTURES = GOODS.map((_, i) => `/upload/goods/goods-${String(i + 1).padStart(2, '0')}.png`);
 /** Its wide twin for the feed's 2:1 cards, goods-(i+1)-cover.png, drawn by the same script. */
 export const GOODS_COVERS = GOODS_PICTURES.map((p) => p.replace(/\.png$/, '-cover.png'));
+/**
+ * Its detail gallery: the square picture, the drawing close up (goods-(i+1)-close.png) and the package it
+ * ships in (goods-(i+1)-pack.png), all of that good alone; the same script draws the two views.
+ */
+export const GOODS_GALLERIES = GOODS_PICTURES.map((p) => [p, p.replace(/\.png$/, '-close.png'), p.replace(/\.png$/, '-pack.png')]);
 export const BANNER_PICTURES = Array.from({ length: 5 }, (_, i) => `/upload/banner/banner-${i + 1}.png`);
 
 export const FEED_BANNERS: { type: 1 | 2 | 3; picture: string; title: string; content: string; goodsName?: string }[] = [

@@ -6,6 +6,7 @@ export const images = {
   loginLogo: require('../../assets/images/login/logo.png') as ImageSourcePropType,
   mineHead: require('../../assets/images/mine/img_head.png') as ImageSourcePropType,
   payed: require('../../assets/images/home/img_payed.png') as ImageSourcePropType,
+  payFailed: require('../../assets/images/home/img_pay_failed.png') as ImageSourcePropType,
   arrowRight: require('../../assets/images/arrow_right.png') as ImageSourcePropType,
 };
 

@@ -45,7 +45,14 @@ export function PayComplete(props: ScreenProps<'/PayComplete'>) {
       <View style={styles.body}>
         <View style={{ height: Adapt.h(120) }} />
         <View style={styles.row}>
-          <Image source={images.payed} style={styles.picture} accessibilityElementsHidden importantForAccessibility="no" />
+          {/* The status line beside it says the outcome in words, so screen readers skip the mark. */}
+          <Image
+            source={s.succeeded ? images.payed : images.payFailed}
+            style={styles.picture}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+            testID="pay-status-picture"
+          />
           <View style={styles.lines}>
             <Text style={styles.line} testID="pay-status">
               支付状态：<Text style={styles.value}>{s.succeeded ? '订单支付成功！' : '订单支付失败！'}</Text>
