@@ -1,6 +1,6 @@
 // A shopper's first start: the privacy gate, the tab frame, registering with an SMS code, signing in,
 // the mine page, signing out and back in, and a session the server has revoked.
-import { expect, expectToast, screenshot, shown, test, text } from './support/fixtures';
+import { expect, expectToast, screenshot, shown, test, text, typeInto } from './support/fixtures';
 
 const TABS = ['首页', '购物车', '端午兑换', '我的'];
 
@@ -28,22 +28,22 @@ test('first start, registration, sign-in, sign-out and a revoked session', async
   // Register a new phone number with the code from the development inbox.
   await shown(page, 'login-register').click();
   await expect(text(page, '用户注册')).toBeVisible();
-  await shown(page, 'register-phone').fill(mobile);
+  await typeInto(page, 'register-phone', mobile);
   await shown(page, 'register-code-button').click();
   await expectToast(page, '验证码已发送到您的手机');
   await expect(text(page, /已发送\(\d+s\)/)).toBeVisible();
   const sms = await shop.post('/dev/sms/last', { mobile });
   expect(String(sms.code)).toBe('0');
-  await shown(page, 'register-code').fill(String(sms.data.code));
-  await shown(page, 'register-password').fill(password);
+  await typeInto(page, 'register-code', String(sms.data.code));
+  await typeInto(page, 'register-password', password);
   await shown(page, 'register-agree').click();
   await shown(page, 'register-submit').click();
   await expectToast(page, '注册成功');
   await expect(shown(page, 'register-submit')).toHaveCount(0, { timeout: 5000 });
 
   // Back on the short login screen (its tick starts on): sign in.
-  await shown(page, 'login-account').fill(` ${mobile.slice(0, 3)} ${mobile.slice(3)} `);
-  await shown(page, 'login-password').fill(password);
+  await typeInto(page, 'login-account', ` ${mobile.slice(0, 3)} ${mobile.slice(3)} `);
+  await typeInto(page, 'login-password', password);
   await screenshot(page, 'login');
   await shown(page, 'login-submit').click();
   await expect(shown(page, 'mine-mobile')).toHaveText(mobile);
@@ -59,8 +59,8 @@ test('first start, registration, sign-in, sign-out and a revoked session', async
   expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('UserInfoDic')])).toEqual([null, null]);
 
   // Signing in again from the full login screen needs the tick, then opens the tab frame.
-  await shown(page, 'login-account').fill(mobile);
-  await shown(page, 'login-password').fill(password);
+  await typeInto(page, 'login-account', mobile);
+  await typeInto(page, 'login-password', password);
   await shown(page, 'login-submit').click();
   await expectToast(page, '请确认已阅读服务协议与隐私协议!');
   await shown(page, 'login-agree').click();
@@ -84,8 +84,8 @@ test('a wrong password is refused with the server\'s message and the fields kept
   await page.goto(shop.url + '/');
   await shown(page, 'privacy-agree').click();
   await shown(page, 'tab-3').click();
-  await shown(page, 'login-account').fill('13800138000');
-  await shown(page, 'login-password').fill('not-the-password');
+  await typeInto(page, 'login-account', '13800138000');
+  await typeInto(page, 'login-password', 'not-the-password');
   await shown(page, 'login-submit').click();
   await expect(shown(page, 'login-account')).toHaveValue('13800138000');
   await expect(shown(page, 'login-submit')).toBeVisible();

@@ -1,7 +1,7 @@
 // The catalogue as a shopper walks it: the home feed with its pictures, paging to the end and a live pre-sale
 // countdown; a banner and search into product detail; the detail's attributes and delivery promise; adding to
 // the cart through the login gate; and a product's own address.
-import { expect, expectToast, screenshot, shown, submitLogin, test, text, type ShopServer } from './support/fixtures';
+import { expect, expectToast, screenshot, shown, submitLogin, test, text, type ShopServer, typeInto } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 async function enter(page: Page, shop: ShopServer, path = '/') {
@@ -76,7 +76,7 @@ test('a product banner and a search both open product detail, with its attribute
   await shown(page, 'detail-back').click();
 
   await shown(page, 'home-search').click();
-  await shown(page, 'search-input').fill('铁观音');
+  await typeInto(page, 'search-input', '铁观音');
   await shown(page, 'search-submit').click();
   const result = shown(page, /^goods-card-\d+$/);
   await expect(result).toHaveCount(1);
@@ -123,4 +123,48 @@ test('a product opens at its own address, over the tab frame, after the gate', a
   await expectToast(page, '数据请求失败，请检查网络!');
   await shown(page, 'detail-back').click();
   await expect(shown(page, 'tab-0')).toBeVisible();
+});
+
+test('the feed asks for a page once per pull-up, even when the count the server gives never matches', async ({ page, shop }) => {
+  // The server's count is off by five: the list can never know from it that it has everything.
+  const pages: string[] = [];
+  await page.route('**/miniapps/index/index_app_new', async (route) => {
+    pages.push((route.request().postDataJSON() as { pagination: { current: string } }).pagination.current);
+    const response = await route.fetch();
+    const body = await response.json();
+    if (body?.data?.pagination) body.data.pagination.total += 5;
+    await route.fulfill({ response, json: body });
+  });
+  await enter(page, shop);
+  await expect.poll(() => pages).toEqual(['1']);
+
+  // Another screen over the feed asks for nothing.
+  await shown(page, 'home-search').click();
+  await page.waitForTimeout(1500);
+  await shown(page, 'search-back').click();
+  await expect(shown(page, 'goods-card-0')).toBeVisible();
+  expect(pages).toEqual(['1']);
+
+  // Down to the end, page after page, until a page brings nothing.
+  let cards = 0;
+  for (let i = 0; i < 20; i++) {
+    await scrollFeed(page, 100_000);
+    await page.waitForTimeout(400);
+    const now = await page.getByTestId(/^goods-card-\d+$/).count();
+    if (now === cards && pages.length > 1) break;
+    cards = now;
+  }
+  await expect(shown(page, 'home-footer')).toHaveText('上拉加载');
+  // Held at the end, nobody touching it: no more asks.
+  const asked = pages.length;
+  await page.waitForTimeout(3000);
+  expect(pages.length).toBe(asked);
+  // A new pull-up (away from the end and back) asks once more.
+  await scrollFeed(page, -2000);
+  await page.waitForTimeout(300);
+  await scrollFeed(page, 100_000);
+  await expect.poll(() => pages.length).toBe(asked + 1);
+  await page.waitForTimeout(2000);
+  expect(pages.length).toBe(asked + 1);
+  await expect(shown(page, 'home-footer')).toHaveText('上拉加载');
 });

@@ -3,7 +3,7 @@
 // chamber-of-commerce, forum and live pages.
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { DEMO, expect, expectToast, screenshot, shown, signIn, test, text } from './support/fixtures';
+import { DEMO, expect, expectToast, screenshot, shown, signIn, test, text, typeInto } from './support/fixtures';
 
 const PICTURE = join(__dirname, '..', 'assets', 'images', 'commercial', 'banner.png');
 
@@ -21,7 +21,7 @@ test('profile editor and feedback', async ({ page, shop }) => {
   await shown(page, 'message-submit').click();
   await expectToast(page, '无更改信息');
 
-  await shown(page, 'message-name').fill('山东老乡');
+  await typeInto(page, 'message-name', '山东老乡');
   await shown(page, 'message-sex').click();
   await expect(text(page, '选择性别')).toBeVisible();
   await shown(page, `sex-option-${newSex === '女' ? 1 : 0}`).click();
@@ -66,7 +66,7 @@ test('profile editor and feedback', async ({ page, shop }) => {
   await expect(shown(page, 'report-phone')).toHaveValue(DEMO.mobile);
   await shown(page, 'report-submit').click();
   await expectToast(page, '问题描述不能为空');
-  await shown(page, 'report-content').fill('付款后订单列表没有刷新');
+  await typeInto(page, 'report-content', '付款后订单列表没有刷新');
   await expect(shown(page, 'report-counter')).toHaveText('11/150');
   await screenshot(page, 'feedback');
   await shown(page, 'report-submit').click();

@@ -3,7 +3,7 @@
 // picker on the way), redeems a coupon and pays in the simulated cashier; then buys one product directly
 // and cancels in the cashier.
 import type { Page } from '@playwright/test';
-import { DEMO, expect, expectToast, screenshot, shown, signIn, test, text, type ShopServer } from './support/fixtures';
+import { DEMO, expect, expectToast, screenshot, shown, signIn, test, text, type ShopServer, typeInto } from './support/fixtures';
 
 /** Starts the demo account without cart lines and addresses, as a new shopper would. */
 async function emptyAccount(shop: ShopServer) {
@@ -89,8 +89,8 @@ test('cart: select, change, delete; buy with a new address and a coupon; buy dir
   await expect(text(page, '点击选择收货地址')).toBeVisible();
   await expect(text(page, '空空如也~')).toBeVisible();
   await shown(page, 'address-add').click();
-  await shown(page, 'address-name').fill('王小明');
-  await shown(page, 'address-mobile').fill('13912345678');
+  await typeInto(page, 'address-name', '王小明');
+  await typeInto(page, 'address-mobile', '13912345678');
   await shown(page, 'address-area').click();
   await shown(page, 'region-province-浙江省').click();
   await shown(page, 'region-city-杭州市').click();
@@ -98,7 +98,7 @@ test('cart: select, change, delete; buy with a new address and a coupon; buy dir
   await screenshot(page, 'region-picker');
   await shown(page, 'region-picker-confirm').click();
   await expect(text(page, '浙江省 杭州市 西湖区')).toBeVisible();
-  await shown(page, 'address-detail').fill('文三路100号');
+  await typeInto(page, 'address-detail', '文三路100号');
   await shown(page, 'address-save').click();
   await expectToast(page, '添加修改成功！');
   await shown(page, 'address-card-0').click();
@@ -106,7 +106,7 @@ test('cart: select, change, delete; buy with a new address and a coupon; buy dir
 
   // A demo coupon, then the payment sheet and the cashier.
   const before = Number((await shown(page, 'shopbuy-total').textContent())!.replace('￥', ''));
-  await shown(page, 'shopbuy-coupon-input').fill('XIAN05');
+  await typeInto(page, 'shopbuy-coupon-input', 'XIAN05');
   await shown(page, 'shopbuy-coupon-use').click();
   await expectToast(page, '兑换成功!');
   await expect(shown(page, 'shopbuy-coupon-amount')).toHaveText('￥-5.0');

@@ -56,13 +56,27 @@ export function text(page: Page, t: string | RegExp) {
   return page.getByText(t).filter({ visible: true });
 }
 
+/**
+ * Types as a shopper does: a real tap on the field (Playwright's click fails when something else would take the
+ * tap), the field keeping the focus it got, what was there removed, then the keys.
+ */
+export async function typeInto(page: Page, testId: string, value: string) {
+  const field = shown(page, testId);
+  await field.click();
+  await expect(field).toBeFocused();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  if (value !== '') await page.keyboard.type(value);
+  await expect(field).toHaveValue(value);
+}
+
 /** The seeded demo account. */
 export const DEMO = { mobile: '13800138000', password: 'mirevale123' };
 
 /** Fills the login form that is showing and submits it. */
 export async function submitLogin(page: Page, account: { mobile: string; password: string } = DEMO) {
-  await shown(page, 'login-account').fill(account.mobile);
-  await shown(page, 'login-password').fill(account.password);
+  await typeInto(page, 'login-account', account.mobile);
+  await typeInto(page, 'login-password', account.password);
   await shown(page, 'login-submit').click();
 }
 
