@@ -101,6 +101,9 @@ export function createLocationClient(): AmapLocationClient {
         ExpoGaodeMapModule.setPausesLocationUpdatesAutomatically(o.pausesLocationUpdatesAutomatically);
         ExpoGaodeMapModule.setDesiredAccuracy(ACCURACY[o.desiredAccuracy]);
         ExpoGaodeMapModule.setDistanceFilter(o.distanceFilter);
+        // locationAccuracyAuthorizationMode and fullAccuracyPurposeKey have no call in this module: on iOS the
+        // fix comes at whatever accuracy the shopper allowed, which names a city either way (and an empty
+        // purpose key could not ask for temporary full accuracy).
       });
     },
     startLocation() {
