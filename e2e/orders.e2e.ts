@@ -6,6 +6,17 @@ import { expect, expectToast, screenshot, shown, signIn, test, text, typeInto } 
 
 const card = (page: Page, number: string) => shown(page, `order-card-${number}`);
 
+/** The gift's mailing form, filled in as a shopper does, and sent. */
+async function mailGift(page: Page) {
+  await typeInto(page, 'festival-name', '王五');
+  await typeInto(page, 'festival-phone', '14712345678');
+  await shown(page, 'festival-area').click();
+  await shown(page, 'region-province-浙江省').click();
+  await shown(page, 'region-picker-confirm').click();
+  await typeInto(page, 'festival-address', '文三路100号');
+  await shown(page, 'festival-submit').click();
+}
+
 test('orders: filter, pay before the deadline, confirm, comment, buy again', async ({ page, shop }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   const token = await signIn(page, shop.url);
@@ -205,13 +216,7 @@ test('exchange records: back from "去使用", the used record has left "待使�
   await shown(page, 'mine-item-14').click();
   await expect(shown(page, `coupon-use-${record.id}`)).toBeVisible();
   await shown(page, `coupon-use-${record.id}`).click();
-  await typeInto(page, 'festival-name', '王五');
-  await typeInto(page, 'festival-phone', '14712345678');
-  await shown(page, 'festival-area').click();
-  await shown(page, 'region-province-浙江省').click();
-  await shown(page, 'region-picker-confirm').click();
-  await typeInto(page, 'festival-address', '文三路100号');
-  await shown(page, 'festival-submit').click();
+  await mailGift(page);
   await expectToast(page, '提交成功!');
   await expect(text(page, '我的订单')).toBeVisible({ timeout: 5000 });
   traffic.length = 0;
@@ -251,13 +256,7 @@ test('a toast never takes a tap; the exchange dialog covers the whole window; th
   await shown(page, 'festival-dialog-use').click();
 
   // Booked, and the shopper leaves the tab at once: the order list still opens.
-  await typeInto(page, 'festival-name', '王五');
-  await typeInto(page, 'festival-phone', '14712345678');
-  await shown(page, 'festival-area').click();
-  await shown(page, 'region-province-浙江省').click();
-  await shown(page, 'region-picker-confirm').click();
-  await typeInto(page, 'festival-address', '文三路100号');
-  await shown(page, 'festival-submit').click();
+  await mailGift(page);
   await expectToast(page, '提交成功!');
   await shown(page, 'tab-0').click();
   await expect(text(page, '我的订单')).toBeVisible({ timeout: 5000 });

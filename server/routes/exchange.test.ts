@@ -1,7 +1,7 @@
 // Festival exchange over HTTP: redeeming codes once, the records by status, booking the gift; and feedback.
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { DEMO, ok, registerUser, sampleAddress, signIn, startServer, type Json, type TestServer, type TestUser } from '../test/helper';
+import { BLANK_TEXTS, DEMO, ok, registerUser, sampleAddress, signIn, startServer, type Json, type TestServer, type TestUser } from '../test/helper';
 
 let srv: TestServer;
 let user: TestUser;
@@ -150,13 +150,7 @@ describe('feedback', () => {
     expect(await user.post('/miniapps/personal_center/save_feedback', params)).toEqual({ code: '100', msg, data: null });
   });
 
-  it.each([
-    ['empty', ''],
-    ['spaces', '   '],
-    ['tabs and newlines', '\t\n \r\n'],
-    ['full-width spaces', '　　'],
-    ['more white space than the limit', ' '.repeat(600)],
-  ])('refuses a description that is %s with a message of its own, and stores nothing', async (_name, content) => {
+  it.each(BLANK_TEXTS)('refuses a description that is %s with a message of its own, and stores nothing', async (_name, content) => {
     const db = new Database(path.join(srv.dir, 'shop.db'), { readonly: true });
     try {
       const count = () => db.prepare('SELECT COUNT(*) AS n FROM feedback WHERE user_id = ?').get(user.id);

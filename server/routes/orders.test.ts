@@ -2,6 +2,7 @@
 import crypto from 'node:crypto';
 import {
   addAddress,
+  BLANK_TEXTS,
   DEMO,
   findGoods,
   MINUTE,
@@ -306,13 +307,7 @@ describe('paying and the order states', () => {
       received = pay.order_number;
     });
 
-    it.each([
-      ['empty', ''],
-      ['spaces', '   '],
-      ['tabs and newlines', '\t\n \r\n'],
-      ['full-width spaces', '　　'],
-      ['more white space than the limit', ' '.repeat(600)],
-    ])('is refused when %s, and the line can still be commented', async (_name, content) => {
+    it.each(BLANK_TEXTS)('is refused when %s, and the line can still be commented', async (_name, content) => {
       expect(await user.post('/miniapps/order/appraise', { goods_id: pickle.id, content, order_number: received })).toEqual({
         code: '100',
         msg: '评价内容不能为空',

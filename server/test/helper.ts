@@ -137,3 +137,12 @@ export async function findGoods(srv: TestServer, test: (g: Json) => boolean): Pr
   if (!found) throw new Error('no seed goods matches');
   return goodsDetail(srv, Number(found.id));
 }
+
+/** Texts a field must refuse as empty: nothing, or white space of every kind a keyboard types. */
+export const BLANK_TEXTS: [string, string][] = [
+  ['empty', ''],
+  ['spaces', '   '],
+  ['tabs and newlines', '\t\n \r\n'],
+  ['full-width spaces', '　　'],
+  ['more white space than the limit', ' '.repeat(600)],
+];
