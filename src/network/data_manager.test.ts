@@ -100,17 +100,22 @@ describe('setMessageWithPreferences', () => {
   it.each([
     ['a fractional id', { id: 1.5, mobile: '1' }],
     ['a text that is no number', { id: '12a', mobile: '1' }],
-    ['no id', { mobile: '1' }],
-  ])('with %s: stored, user id unchanged, no event', async (_name, info) => {
-    dataManager.userId = 3;
+    ['an id of 0', { id: 0, mobile: '1' }],
+    ['no id', { mobile: null }],
+  ])('with %s: the record held and stored stays as it was, and no event', async (_name, info) => {
+    const held = { id: 3, mobile: '13812345678' };
+    await dataManager.setMessageWithPreferences(held);
     const heard = jest.fn();
     eventBus.on(USER_INFO_CHANGE, heard);
-    await dataManager.setMessageWithPreferences(info);
+    await dataManager.setMessageWithPreferences(info as never);
     await flushPromises();
-    expect(dataManager.userInfo).toBe(info);
-    expect(JSON.parse((await AsyncStorage.getItem('UserInfoDic'))!)).toEqual(info);
+    expect(dataManager.userInfo).toBe(held);
+    expect(JSON.parse((await AsyncStorage.getItem('UserInfoDic'))!)).toEqual(held);
     expect(dataManager.userId).toBe(3);
     expect(heard).not.toHaveBeenCalled();
+    // A good reply later replaces it as usual.
+    await dataManager.setMessageWithPreferences({ id: 3, mobile: '13900000000' });
+    expect(dataManager.userInfo.mobile).toBe('13900000000');
   });
 
   it('reads an id sent as decimal text like an integer one, so the profile edit sends the right user id', async () => {

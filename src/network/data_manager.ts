@@ -12,6 +12,7 @@ import { ToastUtils } from '@/utils/Toastutils';
 import { apiManager, type ApiSession } from './api_manager';
 import { appSettings } from './app_shared_config';
 import { isMap, maskToken, readId, type JsonMap } from './json';
+import { readRecordId } from './readers';
 import { USER_INFO_KEY } from './preference_keys';
 
 /** What a delayed close needs of the screen that asks for it. */
@@ -50,11 +51,19 @@ export class DataManager {
     console.log('保存了用户信息:userInfoDic、loginToken');
   }
 
+  /**
+   * Keeps a new user-info record, in memory and stored. Only a record that names its user (a readable id) may
+   * replace the one held: a damaged reply would otherwise stay for good, a start-up could not restore it, and
+   * every profile save would name no user. Such a reply leaves the record as it was.
+   */
   async setMessageWithPreferences(userInfo: JsonMap): Promise<void> {
+    const id = readRecordId(userInfo.id);
+    if (id === null) {
+      console.log('用户信息无效，未保存:' + JSON.stringify(Object.keys(userInfo)));
+      return;
+    }
     void preferences.setString(USER_INFO_KEY, JSON.stringify(userInfo)).catch(() => undefined);
     this.userInfo = userInfo;
-    const id = readId(userInfo.id);
-    if (id === null) return;
     this.userId = id;
     console.log('保存了用户信息:userInfoDic');
     eventBus.emit(USER_INFO_CHANGE, null);

@@ -4,6 +4,7 @@
 // `sendRequest`, so each reads as one call with the busy flag and the usual failure toasts built in.
 import { useEffect, useReducer, useRef } from 'react';
 import type { JsonMap } from '@/network/json';
+import { readableRecords } from '@/network/readers';
 import { ToastUtils } from '@/utils/Toastutils';
 
 /** An endpoint call with its three callbacks left open: `(f, c, s) => apiManager.deleteAccount(f, c, s)`. */
@@ -78,6 +79,16 @@ export abstract class ScreenState<P = void> {
         else ToastUtils.showCenterToast(MISSING_DATA_TOAST);
       },
     );
+  }
+
+  /**
+   * The records of a reply's list that read (money, quantities, ids); one that does not is left out, never
+   * shown or sold, and the shopper hears once that the data is wrong.
+   */
+  protected keepReadable(list: unknown, readable: (record: JsonMap) => boolean): JsonMap[] {
+    const { records, dropped } = readableRecords(list, readable);
+    if (dropped) ToastUtils.showCenterToast(MISSING_DATA_TOAST);
+    return records;
   }
 
   /** Used by the hook, and by tests that drive a state without rendering. */

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiManager } from '@/network/api_manager';
 import { appSettings } from '@/network/app_shared_config';
 import { isMap, readId, type Json, type JsonMap } from '@/network/json';
+import { moneyText, readableGoods, readableRecords } from '@/network/readers';
 import { amapBridge, createLocationClient, type AmapLocation, type AmapLocationClient } from '@/platform/amap';
 import { staticPageImages } from '@/res/static_page_images';
 import { navigator } from '@/routes/navigator_utils';
@@ -98,7 +99,10 @@ export class _homePageState extends ScreenState<undefined> {
         this.setState(() => {
           this.homeData = d;
           this.bannerList = mapsOf(d.banner);
-          this.sectionLists = [mapsOf(d.hot), mapsOf(d.seckill), mapsOf(d.recommend)];
+          // Goods whose id or price does not read are left out of every section (one toast for the lot).
+          const sections = [d.hot, d.seckill, d.recommend].map((l) => readableRecords(l, readableGoods));
+          if (sections.some((x) => x.dropped)) ToastUtils.showCenterToast(MISSING_DATA_TOAST);
+          this.sectionLists = sections.map((x) => x.records);
         }),
     });
   }
@@ -197,7 +201,7 @@ function GoodsCard({ s, item, width, pictureHeight, kind }: { s: _homePageState;
         {kind === 'seckill' ? (
           <>
             <Text numberOfLines={1} style={[styles.struck, { fontSize: Adapt.w(28) }]}>
-              ￥{shownText(item.original_price)}
+              ￥{moneyText(item.original_price)}
             </Text>
             <Pressable
               accessibilityRole="button"
@@ -213,7 +217,7 @@ function GoodsCard({ s, item, width, pictureHeight, kind }: { s: _homePageState;
                   accessible={false}
                 />
                 <Text numberOfLines={1} style={[styles.badgeText, { fontSize: Adapt.w(30), paddingLeft: Adapt.w(74) }]}>
-                  ￥{shownText(item.price)}
+                  ￥{moneyText(item.price)}
                 </Text>
               </View>
             </Pressable>
@@ -221,7 +225,7 @@ function GoodsCard({ s, item, width, pictureHeight, kind }: { s: _homePageState;
         ) : (
           <>
             <Text numberOfLines={1} style={[styles.price, { fontSize: Adapt.w(38) }]}>
-              ￥{shownText(item.price)}
+              ￥{moneyText(item.price)}
             </Text>
             <CartButton s={s} item={item} />
           </>

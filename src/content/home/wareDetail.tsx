@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiManager } from '@/network/api_manager';
 import { dataManager } from '@/network/data_manager';
 import { isMap, readId, type JsonMap } from '@/network/json';
+import { moneyText, readableGoods } from '@/network/readers';
 import { methodManager } from '@/network/method_manager';
 import { navigator, routeArgument, setRouteAddress } from '@/routes/navigator_utils';
 import type { ScreenProps } from '@/routes/route_types';
@@ -159,7 +160,8 @@ export class _wareDetailPageState extends ScreenState<ScreenProps<'/home/wareDet
 
   getWareDetail(id: number): void {
     void this.sendRequest<JsonMap>((f, c, s) => apiManager.getWareDetail(f, c, s, id), {
-      pick: (reply) => (isMap(reply.data) ? reply.data : null),
+      // A product whose id or price does not read cannot be shown for sale: the reply is not usable.
+      pick: (reply) => (isMap(reply.data) && readableGoods(reply.data) ? reply.data : null),
       success: (d) => {
         this.wareData = d;
         if (typeof d.tag === 'string' && d.tag !== '') {
@@ -358,7 +360,7 @@ function Body({ s, top }: { s: _wareDetailPageState; top: number }) {
         </View>
         <View style={styles.rowBetween}>
           <Text style={styles.grey}>{`销量:${shownText(d.sales_volume)}`}</Text>
-          <Text style={styles.price}>{`￥${shownText(d.price)}`}</Text>
+          <Text style={styles.price}>{`￥${moneyText(d.price)}`}</Text>
         </View>
       </Card>
       <Card>

@@ -17,7 +17,7 @@ import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { TextfieldDialog, TextfieldDialogHost } from '@/utils/DialogTextfieldContent';
 import { ToastUtils } from '@/utils/Toastutils';
-import { readAmount } from '@/utils/money';
+import { moneyText, readMoney, readQuantity } from '@/network/readers';
 import { shownText } from '@/utils/record_helpers';
 import { AppBar } from '@/widgets/app_bar';
 import { Text, TextInput } from '@/widgets/app_text';
@@ -265,9 +265,9 @@ function getWareItem(s: _orderListPageState, order: JsonMap, line: JsonMap, stat
           <View style={styles.priceRow}>
             <Text style={styles.priceLabel}>
               {'  单价:'}
-              <Text style={styles.price}>{'￥' + shownText(line.price)}</Text>
+              <Text style={styles.price}>{'￥' + moneyText(line.price)}</Text>
             </Text>
-            <Text style={styles.quantity}>{'X' + shownText(line.quantity)}</Text>
+            <Text style={styles.quantity}>{'X' + (readQuantity(line.quantity) ?? '')}</Text>
           </View>
         </View>
       </View>
@@ -277,8 +277,7 @@ function getWareItem(s: _orderListPageState, order: JsonMap, line: JsonMap, stat
 }
 
 function couponOf(order: JsonMap): number {
-  const c = readAmount(order.coupon_amount);
-  return c !== null && c > 0 ? c : 0;
+  return readMoney(order.coupon_amount) ?? 0;
 }
 
 function getorederCell(s: _orderListPageState, order: JsonMap, index: number) {
@@ -304,14 +303,14 @@ function getorederCell(s: _orderListPageState, order: JsonMap, index: number) {
       </View>
       {goodsLines(order).map((line, i) => getWareItem(s, order, line, status, i))}
       <View style={styles.amounts}>
-        <Text style={styles.grey}>{'商品金额:' + ' ￥' + shownText(order.order_amount)}</Text>
-        <Text style={styles.grey}>{festival ? '活动商品:' + ' 端午兑换' : '运费金额:' + ' ￥' + shownText(order.express_price)}</Text>
+        <Text style={styles.grey}>{'商品金额:' + ' ￥' + moneyText(order.order_amount)}</Text>
+        <Text style={styles.grey}>{festival ? '活动商品:' + ' 端午兑换' : '运费金额:' + ' ￥' + moneyText(order.express_price)}</Text>
         {/* The coupon the order was placed with, so that the rows add up to the total the backend charges. */}
-        {couponOf(order) > 0 ? <Text style={styles.grey}>{'优惠金额:' + ' ￥-' + shownText(order.coupon_amount)}</Text> : null}
+        {couponOf(order) > 0 ? <Text style={styles.grey}>{'优惠金额:' + ' ￥-' + moneyText(order.coupon_amount)}</Text> : null}
       </View>
       <View style={styles.divider} />
       <View style={styles.totalRow}>
-        <Text style={styles.total}>{'总金额:' + ' ￥' + shownText(order.payment_amount) + ' '}</Text>
+        <Text style={styles.total}>{'总金额:' + ' ￥' + moneyText(order.payment_amount) + ' '}</Text>
         {cardButtons(status).map((t) => actionButton(s, order, null, { title: t, text: t, active: true }, t))}
       </View>
     </Pressable>

@@ -1,7 +1,7 @@
 // Order confirmation opened from the order list: the order detail request, the information rows, the
 // unpaid header with its countdown, the cancellation at the end of the window, and paying with the order's
 // own number.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { apiManager } from '@/network/api_manager';
 import type { JsonMap } from '@/network/json';
@@ -111,7 +111,6 @@ describe('an unpaid order', () => {
   it.each([
     ['placed with a coupon: its coupon row, and what the backend charges', { coupon_amount: '5.00', payment_amount: '31.00' }, '31.0', '￥-5.0'],
     ['without a coupon: no coupon row', { coupon_amount: '0.00' }, '36.0', null],
-    ['amounts the reply lacks: worked out from the lines, fee and coupon', { coupon_amount: '5.00', payment_amount: undefined, order_amount: 'x' }, '31.0', '￥-5.0'],
   ] as const)('%s; goods + fee − coupon = total, in the header and the bar', async (_name, extra, total, coupon) => {
     drawn(order(extra as JsonMap));
     await act(async () => {
@@ -124,6 +123,29 @@ describe('an unpaid order', () => {
     expect(screen.getByTestId('shopbuy-express')).toHaveTextContent('￥6.0');
     if (coupon === null) expect(screen.queryByTestId('shopbuy-coupon-amount')).toBeNull();
     else expect(screen.getByTestId('shopbuy-coupon-amount')).toHaveTextContent(coupon);
+  });
+
+  it.each([
+    ['a charge that is missing', { payment_amount: undefined }],
+    ['a negative charge', { payment_amount: '-36.00' }],
+    ['a goods amount of 1e21', { order_amount: 1e21 }],
+    ['a line with a quantity of -3', { goods_info: [{ goods_id: 3, name: '龙井', price: '15.00', quantity: -3 }] }],
+    ['a line priced as a record', { goods_info: [{ goods_id: 3, name: '龙井', price: { v: 1 }, quantity: 2 }] }],
+  ])('with %s: the failure toast instead of any figure, and it cannot be paid', async (_name, extra) => {
+    const place = jest.spyOn(apiManager, 'getPayMessage').mockImplementation(answering('pending'));
+    drawn(order(extra as JsonMap));
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+      await flush();
+    });
+    expect(toasts()).toContain('数据请求失败，请检查网络!');
+    expect(screen.getByTestId('shopbuy-total')).toHaveTextContent(/^￥$/);
+    expect(screen.getByTestId('shopbuy-order-amount')).toHaveTextContent(/^￥$/);
+    expect(screen.queryByText(/-3|1e\+21|1000000000000000000000|object/)).toBeNull();
+    fireEvent.press(screen.getByTestId('shopbuy-settle'));
+    expect(toasts()).toContain('金额不正确');
+    expect(screen.queryByTestId('pay-sheet')).toBeNull();
+    expect(place).not.toHaveBeenCalled();
   });
 
   it('is paid under its own number, with its address and "id" 0 for each line', async () => {

@@ -96,7 +96,8 @@ describe('amounts', () => {
     expect(priceCompute(EntryType.shoppingPage, { goods_info: [cartLine(1, 'x', 1, '6.00')] }).readable).toBe(false);
     const s = await open(args(EntryType.shoppingPage, [cartLine(1, '10.00', 1, 'free')]));
     s.buyClicked();
-    expect(toasts()).toEqual(['金额不正确']);
+    // The shopper heard at once that the data is wrong; "结算" then refuses the amount.
+    expect(toasts()).toEqual(['数据请求失败，请检查网络!', '金额不正确']);
     expect(s.sheetOpen).toBe(false);
   });
 });

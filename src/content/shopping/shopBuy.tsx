@@ -12,12 +12,13 @@ import { navigator, routeArgument } from '@/routes/navigator_utils';
 import type { ScreenProps } from '@/routes/route_types';
 import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
-import { exactSum, readAmount, shortestText } from '@/utils/money';
+import { moneyText, readMoney, readQuantity, readText } from '@/network/readers';
+import { exactSum, shortestText } from '@/utils/money';
 import { ToastUtils } from '@/utils/Toastutils';
 import { AppBar } from '@/widgets/app_bar';
 import { keepSpaces, Text, TextInput } from '@/widgets/app_text';
 import { BusyOverlay } from '@/widgets/busy_overlay';
-import { ScreenState, useScreenState } from '@/widgets/screen_state';
+import { MISSING_DATA_TOAST, ScreenState, useScreenState } from '@/widgets/screen_state';
 import { SubmiteButton } from '@/widgets/sub_button';
 import {
   addressLines,
@@ -121,7 +122,15 @@ export class _shopBuyPageState extends ScreenState<ShopBuyArgs | undefined> {
       this.orderAmount = stored.orderAmount;
       this.couponAmount = stored.couponAmount;
       this.paymentAmount = stored.paymentAmount;
+      this.amountsReadable = stored.readable;
     }
+    // Figures that do not read are never shown: the shopper hears that the data is wrong instead.
+    if (!this.amountsReadable) ToastUtils.showCenterToast(MISSING_DATA_TOAST);
+  }
+
+  /** An amount as the screen shows it; nothing while the order's figures do not read. */
+  figure(x: number): string {
+    return this.amountsReadable ? shortestText(x) : '';
   }
 
   /** The coupon row of the amounts: once a coupon was redeemed here, or when the existing order was placed with one. */
@@ -177,7 +186,8 @@ export class _shopBuyPageState extends ScreenState<ShopBuyArgs | undefined> {
       failure: 'quiet',
       pick: (reply) => {
         if (!isMap(reply.data)) return null;
-        const amount = readAmount(reply.data.amount);
+        // A discount that does not read as money (negative, huge, a record) is no usable reply.
+        const amount = readMoney(reply.data.amount);
         return amount === null ? null : amount;
       },
       success: (amount) => {
@@ -297,7 +307,8 @@ function AddressCard({ s }: { s: _shopBuyPageState }) {
 
 function GoodsCell({ line, index }: { line: JsonMap; index: number }) {
   const thumb = typeof line.thumbnail === 'string' && line.thumbnail !== '' ? { uri: line.thumbnail } : undefined;
-  const description = line.description === undefined || line.description === null ? '' : String(line.description);
+  const description = readText(line.description);
+  const quantity = readQuantity(line.quantity);
   return (
     <View style={styles.cell} testID={`shopbuy-goods-${index}`}>
       <View style={styles.thumbBox}>{thumb ? <Image source={thumb} style={styles.thumb} resizeMode="cover" /> : null}</View>
@@ -311,9 +322,9 @@ function GoodsCell({ line, index }: { line: JsonMap; index: number }) {
         <View style={styles.cellBottom}>
           <Text style={styles.cellPriceLabel}>
             {'  单价:'}
-            <Text style={styles.darkRed}>￥{text(line.price)}</Text>
+            <Text style={styles.darkRed}>￥{moneyText(line.price)}</Text>
           </Text>
-          <Text style={styles.cellQuantity}>X{text(line.quantity)}</Text>
+          <Text style={styles.cellQuantity}>X{quantity === null ? '' : quantity}</Text>
         </View>
       </View>
     </View>
@@ -341,7 +352,7 @@ function UnpaidHeader({ s }: { s: _shopBuyPageState }) {
       </View>
       <View style={styles.unpaidRow}>
         <Text style={styles.unpaidLabel}>需支付</Text>
-        <Text style={styles.unpaidAmount}>{shortestText(s.paymentAmount) + '元'}</Text>
+        <Text style={styles.unpaidAmount}>{s.figure(s.paymentAmount) + '元'}</Text>
         <Text style={styles.remainder} testID="shopbuy-remainder">
           {s.remainderText ?? ''}
         </Text>
@@ -357,7 +368,7 @@ function PaySheet({ s }: { s: _shopBuyPageState }) {
       <Pressable style={StyleSheet.absoluteFill} onPress={() => s.closeSheet()} accessibilityLabel="关闭" testID="pay-sheet-outside" />
       <View style={[styles.sheet, { paddingBottom: insets.bottom + Adapt.w(40) }]}>
         <Text style={styles.sheetAmount} testID="pay-sheet-amount">
-          ￥{shortestText(s.paymentAmount)}
+          ￥{s.figure(s.paymentAmount)}
         </Text>
         <View style={styles.payMethod} accessibilityRole="radio" accessibilityLabel="微信支付" accessibilityState={{ selected: true }}>
           <View style={styles.wechatIcon} accessibilityElementsHidden importantForAccessibility="no">
@@ -439,14 +450,14 @@ export function shopBuyPage(props: ScreenProps<'/shopping/shopBuyPage'>) {
           ) : null}
         </View>
         <View style={styles.card}>
-          <AmountRow label="商品金额：" value={'￥' + shortestText(s.orderAmount)} testID="shopbuy-order-amount" />
+          <AmountRow label="商品金额：" value={'￥' + s.figure(s.orderAmount)} testID="shopbuy-order-amount" />
           {s.message.orders_type === 3 ? (
             <AmountRow label="活动商品：" value=" 端午兑换" testID="shopbuy-festival" />
           ) : (
-            <AmountRow label="运费金额：" value={'￥' + shortestText(s.expressPrice)} testID="shopbuy-express" />
+            <AmountRow label="运费金额：" value={'￥' + s.figure(s.expressPrice)} testID="shopbuy-express" />
           )}
           {s.showsCouponAmount ? (
-            <AmountRow label="优惠金额：" value={'￥-' + shortestText(s.couponAmount)} testID="shopbuy-coupon-amount" />
+            <AmountRow label="优惠金额：" value={'￥-' + s.figure(s.couponAmount)} testID="shopbuy-coupon-amount" />
           ) : null}
         </View>
         {s.isExistingOrder ? (
@@ -463,7 +474,7 @@ export function shopBuyPage(props: ScreenProps<'/shopping/shopBuyPage'>) {
         <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
           <Text style={styles.totalLabel}>总金额：</Text>
           <Text style={styles.total} testID="shopbuy-total">
-            ￥{shortestText(s.paymentAmount)}
+            ￥{s.figure(s.paymentAmount)}
           </Text>
           <View style={styles.flex} />
           <Pressable

@@ -1,7 +1,8 @@
 // The sums and the place-order parameters of order confirmation, as plain functions the screen and its tests
 // share: goods amount, shipping fee with free shipping above 100, the amount to pay, and the goods maps sent.
 import { isMap, type Json, type JsonMap } from '@/network/json';
-import { exactAdd, exactSum, lineAmount, readAmount } from '@/utils/money';
+import { readableOrder, readMoney, readQuantity, readRecordId } from '@/network/readers';
+import { exactAdd, exactSum, lineAmount } from '@/utils/money';
 import { EntryType } from './shop_buy_types';
 
 /** Free shipping once the goods amount is above this (at exactly 100 the fee stays). */
@@ -29,30 +30,40 @@ export function goodsLines(message: JsonMap): JsonMap[] {
   return Array.isArray(g) ? g.filter(isMap) : [];
 }
 
-/** The sums of an order, once per screen: every line's amount, one fee per line, the coupon taken off. */
+/**
+ * The sums of an order, once per screen: every line's amount, one fee per line, the coupon taken off. A line
+ * whose price, quantity, goods id or fee does not read makes the order unreadable: it shows no figures and
+ * cannot be placed, and nothing of it is sent.
+ */
 export function priceCompute(entry: EntryType, message: JsonMap, couponAmount = 0): PriceResult {
   let orderAmount = 0;
   let expressPrice = 0;
   let readable = true;
   const orderGoods: OrderGoods[] = [];
   for (const line of goodsLines(message)) {
-    const amount = lineAmount(line.price, line.quantity);
-    if (amount === null) readable = false;
-    else orderAmount = exactAdd(orderAmount, amount);
+    const price = readMoney(line.price);
+    const quantity = readQuantity(line.quantity);
+    const goodsId = readRecordId(line.goods_id);
+    if (price === null || quantity === null || goodsId === null) {
+      readable = false;
+      continue;
+    }
+    orderAmount = exactAdd(orderAmount, lineAmount(line.price, quantity) ?? price * quantity);
     if (entry !== EntryType.orderList) {
-      const fee = line.express_price === undefined || line.express_price === null ? 0 : readAmount(line.express_price);
+      const fee = line.express_price === undefined || line.express_price === null ? 0 : readMoney(line.express_price);
       if (fee === null) readable = false;
       else expressPrice = exactAdd(expressPrice, fee);
     }
     orderGoods.push({
-      id: entry === EntryType.shoppingPage ? (line.id ?? 0) : 0,
-      goods_id: line.goods_id ?? null,
-      price: line.price ?? null,
-      quantity: line.quantity ?? null,
+      id: entry === EntryType.shoppingPage ? (readRecordId(line.id) ?? 0) : 0,
+      goods_id: goodsId,
+      // The price goes back as the text it came as; the quantity as the whole number it read as.
+      price: typeof line.price === 'string' ? line.price.trim() : price,
+      quantity,
     });
   }
   if (entry === EntryType.orderList) {
-    const fee = message.express_price === undefined || message.express_price === null ? 0 : readAmount(message.express_price);
+    const fee = message.express_price === undefined || message.express_price === null ? 0 : readMoney(message.express_price);
     if (fee === null) readable = false;
     else expressPrice = fee;
   }
@@ -62,18 +73,15 @@ export function priceCompute(entry: EntryType, message: JsonMap, couponAmount = 
 
 /**
  * The amounts an existing order was placed for, as the backend holds them: goods, coupon taken off, and what it
- * charges. Where the order lacks a readable figure, the one worked out from its lines stands in (and the charge
- * is then goods + fee − coupon), so the shown rows always add up to the shown total.
+ * charges. An order with an amount that does not read is unreadable as a whole (`readable` false): it shows no
+ * figures and cannot be paid.
  */
-export function storedOrderAmounts(message: JsonMap, computed: PriceResult): { orderAmount: number; couponAmount: number; paymentAmount: number } {
-  const stored = (v: Json | undefined) => {
-    const x = readAmount(v);
-    return x !== null && x >= 0 ? x : null;
-  };
-  const orderAmount = stored(message.order_amount) ?? computed.orderAmount;
-  const couponAmount = stored(message.coupon_amount) ?? 0;
-  const paymentAmount = stored(message.payment_amount) ?? exactSum(orderAmount, computed.expressPrice, couponAmount);
-  return { orderAmount, couponAmount, paymentAmount };
+export function storedOrderAmounts(message: JsonMap, computed: PriceResult): { orderAmount: number; couponAmount: number; paymentAmount: number; readable: boolean } {
+  const readable = computed.readable && readableOrder(message);
+  const orderAmount = readMoney(message.order_amount) ?? computed.orderAmount;
+  const couponAmount = readMoney(message.coupon_amount) ?? 0;
+  const paymentAmount = readMoney(message.payment_amount) ?? exactSum(orderAmount, computed.expressPrice, couponAmount);
+  return { orderAmount, couponAmount, paymentAmount, readable };
 }
 
 export type PlaceOrderInput = {
@@ -95,7 +103,7 @@ export function placeOrderParams(p: PlaceOrderInput) {
     order_number: p.entry === EntryType.orderList ? (p.message.order_number ?? null) : null,
     coupon: p.redeemed ? p.redeemed.code : '',
     coupon_amount: p.redeemed ? p.redeemed.amount : 0,
-    address_id: typeof addressId === 'number' ? addressId : 0,
+    address_id: readRecordId(addressId) ?? 0,
     goods_info: p.orderGoods as unknown as Json,
     express_price: p.expressPrice,
     order_amount: p.orderAmount,

@@ -120,11 +120,18 @@ describe('selection and the total', () => {
     expect(s.payTotal).toBe(0);
   });
 
-  it('a line whose price is not a number cannot be selected and is left out of "全选"', async () => {
-    const s = await open([line(1, 'abc', 1), line(2, '2.00', 1)]);
-    s.checkLine(s.cartList[0], true);
-    expect(s.cartList[0].checkValue).toBe(false);
-    expect(toasts()).toEqual(['商品价格有误']);
+  it.each([
+    ['a price that is no number', { price: 'abc' }],
+    ['a negative price', { price: '-39.00' }],
+    ['a price of 1e21', { price: 1e21 }],
+    ['a quantity of -3', { quantity: -3 }],
+    ['a quantity of 5.5', { quantity: 5.5 }],
+    ['a goods id of 1e21', { goods_id: 1e21 }],
+    ['a price that is a record', { price: { v: 1 } }],
+  ])('a line with %s is not drawn and cannot be bought; the rest are, with the failure toast once', async (_name, damage) => {
+    const s = await open([{ ...line(1, '5.00', 1), ...damage } as JsonMap, line(2, '2.00', 1), { ...line(3, '1.00', 1), ...damage } as JsonMap]);
+    expect(s.cartList.map((l) => l.goods_id)).toEqual([line(2, '2.00', 1).goods_id]);
+    expect(toasts()).toEqual(['数据请求失败，请检查网络!']);
     s.checkAll(true);
     expect(s.payTotal).toBe(2);
   });

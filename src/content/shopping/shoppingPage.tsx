@@ -9,7 +9,8 @@ import { navigator } from '@/routes/navigator_utils';
 import type { ScreenProps } from '@/routes/route_types';
 import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
-import { exactAdd, exactSubtract, lineAmount, readAmount, shortestText } from '@/utils/money';
+import { moneyText, readableLine, readMoney, readText } from '@/network/readers';
+import { exactAdd, exactSubtract, lineAmount, shortestText } from '@/utils/money';
 import { ToastUtils } from '@/utils/Toastutils';
 import { AppBar } from '@/widgets/app_bar';
 import { Text } from '@/widgets/app_text';
@@ -78,15 +79,17 @@ export class _shoppingPageState extends ScreenState<ScreenProps<'/shopping/shopp
     });
   }
 
-  /** The lines of a reply, each unselected; anything in the list that is not a record is left out. */
+  /**
+   * The lines of a reply, each unselected. A line whose goods id, price, quantity or fee does not read (or that
+   * is no record) is not drawn and cannot be bought; the shopper is told once that the data is wrong.
+   */
   getDataMessageWithList(goods: unknown): CartLine[] {
-    if (!Array.isArray(goods)) return [];
-    return goods.filter(isMap).map((g) => Object.assign(g, { checkValue: false }) as CartLine);
+    return this.keepReadable(goods, readableLine).map((g) => Object.assign(g, { checkValue: false }) as CartLine);
   }
 
-  /** The line's amount; null when its price does not read as a number, and the line cannot be bought. */
+  /** The line's amount; null when its price does not read as money, and the line cannot be bought. */
   amountOf(line: JsonMap): number | null {
-    return lineAmount(line.price, quantityOf(line));
+    return readMoney(line.price) === null ? null : lineAmount(line.price, quantityOf(line));
   }
 
   toggleEditing(): void {
@@ -220,7 +223,7 @@ export class _shoppingPageState extends ScreenState<ScreenProps<'/shopping/shopp
   /** A tap on a card: that line alone, selected or not; a pre-sale line does nothing. */
   cardTapped(line: CartLine): void {
     if (isPreSale(line)) return;
-    if (readAmount(line.price) === null) {
+    if (readMoney(line.price) === null) {
       ToastUtils.showCenterToast(BAD_PRICE_TEXT);
       return;
     }
@@ -239,9 +242,9 @@ type LineProps = {
 
 /** One card; redrawn only when its selection, quantity or the edit mode changes. */
 const CartLineCard = memo(function CartLineCard({ s, line, checked, quantity, editing, index }: LineProps) {
-  const name = typeof line.name === 'string' ? line.name : '';
-  const description = line.description === undefined || line.description === null ? '' : String(line.description);
-  const price = typeof line.price === 'string' || typeof line.price === 'number' ? String(line.price) : '';
+  const name = readText(line.name);
+  const description = readText(line.description);
+  const price = moneyText(line.price);
   const thumb = typeof line.thumbnail === 'string' && line.thumbnail !== '' ? { uri: line.thumbnail } : undefined;
   const minusOn = quantity > 1;
   return (

@@ -3,6 +3,7 @@
 import React, { memo, useMemo, useState } from 'react';
 import { Image, ImageBackground, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { Json, JsonMap } from '@/network/json';
+import { moneyText } from '@/network/readers';
 import { homeImages } from '@/res/home_images';
 import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
@@ -120,7 +121,7 @@ function GoodsCardView({ record, variant, clockKey, index, onPress }: Props) {
       ) : null}
       {feed ? <View style={styles.divider} testID="goods-card-divider" /> : null}
       <View style={styles.bottom}>
-        <Text style={styles.price}>{`¥${shownText(record.price)}`}</Text>
+        <Text style={styles.price}>{`¥${moneyText(record.price)}`}</Text>
         <Text style={styles.sales}>{`销量:${shownText(record.sales_volume)}`}</Text>
         <View style={styles.spacer} />
         <View testID="buy-badge">

@@ -25,7 +25,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 it('searches the first 100 goods for the keyword; typed and deleted, or never typed, is the empty text', async () => {
-  answer = { reply: { code: '0', data: { list: { goods: [{ id: '3', name: '铁观音' }] } } } };
+  answer = { reply: { code: '0', data: { list: { goods: [{ id: '3', name: '铁观音', price: '158.00' }] } } } };
   const s = open();
   s.startSearch();
   s.keywordChanged('茶');
@@ -38,12 +38,12 @@ it('searches the first 100 goods for the keyword; typed and deleted, or never ty
     ['茶', '1', '100'],
     ['', '1', '100'],
   ]);
-  expect(s.goodsList).toEqual([{ id: '3', name: '铁观音' }]);
+  expect(s.goodsList).toEqual([{ id: '3', name: '铁观音', price: '158.00' }]);
 });
 
 it('no match shows an empty list without a message; failures keep the previous results', async () => {
   const s = open();
-  answer = { reply: { code: '0', data: { list: { goods: [{ id: '1' }] } } } };
+  answer = { reply: { code: '0', data: { list: { goods: [{ id: '1', price: '5.00' }] } } } };
   s.startSearch();
   await flush();
   answer = { failure: '500' };
@@ -52,7 +52,7 @@ it('no match shows an empty list without a message; failures keep the previous r
   answer = { reply: { code: '0', data: {} } };
   s.startSearch();
   await flush();
-  expect(s.goodsList).toEqual([{ id: '1' }]);
+  expect(s.goodsList).toEqual([{ id: '1', price: '5.00' }]);
   expect(toasts()).toEqual(['网络数据错误代码：500', '数据请求失败，请检查网络!']);
   answer = { reply: { code: '0', data: { list: { goods: [] } } } };
   s.startSearch();

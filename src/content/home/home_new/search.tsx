@@ -4,6 +4,7 @@ import React, { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiManager } from '@/network/api_manager';
+import { readableGoods } from '@/network/readers';
 import { isMap, type JsonMap } from '@/network/json';
 import { navigator } from '@/routes/navigator_utils';
 import type { ScreenProps } from '@/routes/route_types';
@@ -46,7 +47,7 @@ export class _SearchWidgetState extends ScreenState<ScreenProps<'/home/search'>>
       pick: (reply) => (isMap(reply.data) && isMap(reply.data.list) ? reply.data.list : null),
       success: (list) => {
         this.searchData = list;
-        this.goodsList = Array.isArray(list.goods) ? list.goods.filter(isMap) : [];
+        this.goodsList = this.keepReadable(list.goods, readableGoods);
       },
     }).then(
       () => this.setState(),

@@ -30,7 +30,7 @@ function holdHome() {
   return { pending, answer };
 }
 
-const goods = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: String(from + i), name: `g${from + i}`, booking_time: '2000-01-01T00:00:00' }));
+const goods = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: String(from + i + 1), name: `g${from + i}`, price: '10.00', booking_time: '2000-01-01T00:00:00' }));
 const page = (list: JsonMap[], total: number | undefined, banner: JsonMap[] = []): JsonMap => ({
   code: '0',
   data: { list: { banner, goods: list }, ...(total === undefined ? {} : { pagination: { total } }) },
@@ -95,7 +95,7 @@ describe('paging', () => {
     expect(s.noMoreData).toBe(false);
     expect(home.pending[3].page).toBe('1');
     await home.answer(3, page(goods(100, 10), 23));
-    expect(s.goodsList.map((g) => g.id)[0]).toBe('100');
+    expect(s.goodsList.map((g) => g.id)[0]).toBe('101');
     expect(s.goodsList).toHaveLength(10);
     s.detach();
   });

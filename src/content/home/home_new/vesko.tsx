@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiManager } from '@/network/api_manager';
 import { appSettings } from '@/network/app_shared_config';
 import { isMap, readId, type Json, type JsonMap } from '@/network/json';
+import { readableGoods } from '@/network/readers';
 import { amapBridge, createLocationClient, type AmapLocation, type AmapLocationClient } from '@/platform/amap';
 import { navigator } from '@/routes/navigator_utils';
 import type { ScreenProps } from '@/routes/route_types';
@@ -129,7 +130,7 @@ export class _VeskoPageState extends ScreenState<ScreenProps> {
         if (ticket !== this._ticket) return;
         this.homeData = list;
         this.bannerList = Array.isArray(list.banner) ? list.banner.filter(isMap) : [];
-        const goods = Array.isArray(list.goods) ? list.goods.filter(isMap) : [];
+        const goods = this.keepReadable(list.goods, readableGoods);
         this.goodsList = page === 1 ? goods : [...this.goodsList, ...goods];
         const p = isMap(reply.data) ? reply.data.pagination : undefined;
         if (!isMap(p)) return;
