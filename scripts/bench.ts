@@ -31,6 +31,9 @@ const DEMO = { mobile: '13800138000', password: 'bench-demo-1' };
 const ORDER_RATE = 1000;
 const FEED = '/miniapps/index/index_app_new';
 const PLACE = '/miniapps/order/app_place_order';
+// Distinct goods the order runs buy, and the most units of one line.
+const ORDER_GOODS = 1000;
+const MAX_QUANTITY = 999;
 
 export interface BenchRow {
   name: string;
@@ -114,17 +117,16 @@ async function load(options: autocannon.Options, seconds = SECONDS): Promise<Mea
  * each request's latency counts from the moment it was due, so a server that falls behind pays for
  * the queue it builds up.
  */
-export async function paced(
-  options: { url: string; method: string; headers: Record<string, string>; body: string },
-  rate: number,
-  seconds: number,
-  agent: http.Agent,
-): Promise<Measured> {
+/** A request body: the same text each time, or one made afresh for every request (an order of its own). */
+export type Body = string | (() => string);
+
+/** One request over `agent`; true when it was answered with 200. */
+function sender(options: { url: string; method: string; headers: Record<string, string>; body: Body }, agent: http.Agent) {
   const target = new URL(options.url);
-  const body = Buffer.from(options.body);
-  const headers = { ...options.headers, 'content-length': String(body.length) };
-  const send = () =>
+  return () =>
     new Promise<boolean>((resolve) => {
+      const body = Buffer.from(typeof options.body === 'function' ? options.body() : options.body);
+      const headers = { ...options.headers, 'content-length': String(body.length) };
       const req = http.request({ host: target.hostname, port: target.port, path: target.pathname, method: options.method, agent, headers }, (res) => {
         res.resume();
         res.on('end', () => resolve(res.statusCode === 200));
@@ -132,6 +134,49 @@ export async function paced(
       req.on('error', () => resolve(false));
       req.end(body);
     });
+}
+
+/**
+ * Flat out, for requests whose bodies differ (autocannon sends one body over and over): CONNECTIONS
+ * keep-alive connections, each sending its next request as soon as the last is answered (closed loop).
+ */
+export async function closedLoop(
+  options: { url: string; method: string; headers: Record<string, string>; body: Body },
+  seconds: number,
+  agent: http.Agent,
+): Promise<Measured> {
+  const send = sender(options, agent);
+  const latencies: number[] = [];
+  let failures = 0;
+  const start = performance.now();
+  const end = start + seconds * 1000;
+  await Promise.all(
+    Array.from({ length: CONNECTIONS }, async () => {
+      while (performance.now() < end) {
+        const sent = performance.now();
+        if (!(await send())) failures++;
+        latencies.push(performance.now() - sent);
+      }
+    }),
+  );
+  const elapsed = (performance.now() - start) / 1000;
+  latencies.sort((a, b) => a - b);
+  return {
+    requestsPerSecond: Math.round(latencies.length / elapsed),
+    seconds: elapsed,
+    p99Ms: Math.round(latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] ?? 0),
+    requests: latencies.length,
+    failures,
+  };
+}
+
+export async function paced(
+  options: { url: string; method: string; headers: Record<string, string>; body: Body },
+  rate: number,
+  seconds: number,
+  agent: http.Agent,
+): Promise<Measured> {
+  const send = sender(options, agent);
   const total = Math.round(rate * seconds);
   const latencies: number[] = [];
   let failures = 0;
@@ -187,15 +232,19 @@ function combine(rounds: Measured[]): Measured {
 export async function side(
   serverUrl: string,
   floorUrl: string,
-  request: Omit<autocannon.Options, 'url'> & { path: string; method: string; headers: Record<string, string>; body: string },
+  request: { path: string; method: string; headers: Record<string, string>; body: Body },
   beforeMeasuredRun: () => void = () => undefined,
   rate?: number,
 ) {
   const { path: endpoint, ...options } = request;
   // The warm-up opens the connections that the measured rounds keep using.
   const agents = [serverUrl, floorUrl].map(() => new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS }));
-  const measure = (base: string, agent: http.Agent, seconds: number) =>
-    rate ? paced({ ...options, url: base + endpoint }, rate, seconds, agent) : load({ ...options, url: base + endpoint }, seconds);
+  const measure = (base: string, agent: http.Agent, seconds: number) => {
+    const at = { ...options, url: base + endpoint };
+    if (rate) return paced(at, rate, seconds, agent);
+    if (typeof at.body === 'function') return closedLoop(at, seconds, agent);
+    return load({ ...at, body: at.body, method: at.method as autocannon.Options['method'] }, seconds);
+  };
   const roundSeconds = SECONDS / ROUNDS;
   try {
     const [serverAgent, floorAgent] = agents;
@@ -241,6 +290,9 @@ export async function benchServer(): Promise<BenchRow[]> {
   };
 
   const rows: BenchRow[] = [];
+  // Counted over both worker counts: their runs share one database, and the second must not repeat the
+  // first's orders within the window in which the server would answer them as repeats.
+  let ordersSent = 0;
   try {
     for (const workers of WORKER_COUNTS) {
       // Production mode as deployed (no request log), with the demo account the order runs sign in to.
@@ -266,22 +318,38 @@ export async function benchServer(): Promise<BenchRow[]> {
 
         const { token } = (await post(`${url}/user/user/login`, { username: DEMO.mobile, password: DEMO.password })).data;
         const [address] = (await post(`${url}/miniapps/IntelligentLife/address_list`, {}, token)).data;
-        const goods = (await post(`${url}/miniapps/single_page/goods_info`, { id: 1 })).data;
-        const price = Number(goods.price);
-        const fee = price > 100 ? 0 : Number(goods.express_price);
-        const placeParams = {
-          order_number: null,
-          // No coupon: each order is a new one, and a coupon is taken once.
-          coupon: '',
-          coupon_amount: 0,
-          address_id: address.id,
-          goods_info: [{ id: 0, goods_id: goods.id, price: goods.price, quantity: 1 }],
-          express_price: fee,
-          order_amount: price,
-          payment_amount: price + fee,
-          if_shopping_cart: 0,
+        // Every order of the runs is one of its own: the server answers a repeat of an unpaid order of the last
+        // 30 s with that order, which would flatter the figure. Goods of the first pages times quantities give
+        // more distinct orders than a run sends.
+        const catalogue: { id: number; price: string; express_price: string }[] = [];
+        for (let current = 1; current <= ORDER_GOODS / 100; current++) {
+          const goods: { id: number; price: string; express_price: string; open_booking?: number }[] = (
+            await post(url + FEED, { keywords: '' }, '', { current: String(current), pageSize: '100' })
+          ).data.list.goods;
+          // Goods on pre-sale cannot be ordered yet.
+          catalogue.push(...goods.filter((g) => g.open_booking !== 1));
+        }
+        const placeParams = () => {
+          const n = ordersSent++;
+          const goods = catalogue[n % catalogue.length];
+          const quantity = 1 + (Math.floor(n / catalogue.length) % MAX_QUANTITY);
+          // In fen, so that the sums are exact.
+          const amount = Math.round(Number(goods.price) * 100) * quantity;
+          const fee = amount > 10_000 ? 0 : Math.round(Number(goods.express_price) * 100);
+          return {
+            order_number: null,
+            // No coupon: a coupon is taken once.
+            coupon: '',
+            coupon_amount: 0,
+            address_id: address.id,
+            goods_info: [{ id: 0, goods_id: goods.id, price: goods.price, quantity }],
+            express_price: fee / 100,
+            order_amount: amount / 100,
+            payment_amount: (amount + fee) / 100,
+            if_shopping_cart: 0,
+          };
         };
-        const placed = await post(url + PLACE, placeParams, token);
+        const placed = await post(url + PLACE, placeParams(), token);
 
         // The floor answers with exactly these bytes.
         const feedFile = path.join(dir, 'feed.json');
@@ -299,7 +367,7 @@ export async function benchServer(): Promise<BenchRow[]> {
         });
         rows.push({ name: 'home feed, first page of 10', workers, ...feedRun.server, floor: feedRun.floor });
 
-        const placeRequest = { path: PLACE, method: 'POST' as const, headers: { ...headers, token }, body: JSON.stringify({ params: placeParams, pagination: null }) };
+        const placeRequest = { path: PLACE, method: 'POST' as const, headers: { ...headers, token }, body: () => JSON.stringify({ params: placeParams(), pagination: null }) };
         for (const [name, rate] of [
           ['order placement, signed in', undefined],
           [`order placement at ${ORDER_RATE}/s`, ORDER_RATE],

@@ -311,6 +311,12 @@ const MIGRATIONS: string[] = [
       AND details_banner GLOB '/upload/goods/goods-[0-9][0-9].png,/upload/goods/goods-[0-9][0-9].png,/upload/goods/goods-[0-9][0-9].png'
       AND substr(details_banner, 1, length(picture) + 1) = picture || ',';
   `,
+  // What a new order was asked for, as one key (placement.ts): a repeat of an unpaid order is found by it
+  // through the index, however many orders the shopper has.
+  `
+  ALTER TABLE orders ADD COLUMN repeat_key TEXT;
+  CREATE INDEX orders_repeat ON orders(user_id, repeat_key, created_at) WHERE repeat_key IS NOT NULL;
+  `,
 ];
 
 export interface OpenOptions {

@@ -189,21 +189,12 @@ describe('several processes on one database file', () => {
       ok(await post(`${server.url}/miniapps/order/list`, { order_number: '' }, token)).pagination.total as number;
     const before = await listed();
     ok(await post(`${server.url}/miniapps/goods/goods_coupon`, { coupon: 'MIRE20', ids: [1] }, token));
-    // 59.90 + 8.00 shipping; keep-alive off, so the orders arrive through both workers.
-    const order = (coupon: string, couponAmount: number) =>
-      fetch(`${server.url}/miniapps/order/app_place_order`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', token, connection: 'close' },
-        body: JSON.stringify({
-          params: {
-            order_number: null, coupon, coupon_amount: couponAmount, address_id: address.id,
-            goods_info: [{ id: 0, goods_id: 1, price: '59.90', quantity: 1 }],
-            express_price: 8, order_amount: 59.9, payment_amount: 67.9 - couponAmount, if_shopping_cart: 0,
-          },
-          pagination: null,
-        }),
-      }).then((r) => r.json());
-    const replies = await Promise.all([...Array.from({ length: 10 }, () => order('', 0)), ...Array.from({ length: 10 }, () => order('MIRE20', 20))]);
+    // Each order a different quantity (the same order twice would be one); keep-alive off, so the
+    // orders arrive through both workers.
+    const replies = await Promise.all([
+      ...Array.from({ length: 10 }, (_, i) => placeRice(server.url, token, address.id, 1 + i, '', 0)),
+      ...Array.from({ length: 10 }, (_, i) => placeRice(server.url, token, address.id, 1 + i, 'MIRE20', 20)),
+    ]);
     const plain = replies.slice(0, 10);
     const withCoupon = replies.slice(10);
     expect(plain.every((r) => r.code === '0')).toBe(true);
@@ -216,6 +207,22 @@ describe('several processes on one database file', () => {
     for (const r of replies.filter((x) => x.code === '0')) {
       ok(await post(`${server.url}/dev/wechat/settle`, { prepay_id: r.data.prepay_id, result: 'success' }));
     }
+  });
+
+  it('makes one order of the same order sent through both workers at once', async () => {
+    const server = await start({ DATABASE_PATH: newDatabase(), MIREVALE_DEV: '1', WORKERS: '2' });
+    const token = ok(await post(`${server.url}/user/user/login`, { username: '13800138000', password: 'mirevale123' })).token as string;
+    const [address] = ok(await post(`${server.url}/miniapps/IntelligentLife/address_list`, {}, token));
+    const numbers = async (): Promise<string[]> =>
+      ok(await post(`${server.url}/miniapps/order/list`, { order_number: '' }, token)).list.map((o: any) => o.order_number);
+    const before = await numbers();
+    // A connection each, so both workers take some of them; the primary writes them one after another.
+    const replies = await Promise.all(Array.from({ length: 6 }, () => placeRice(server.url, token, address.id, 2, '', 0)));
+    const placed = replies.map((r) => ok(r).order_number as string);
+    expect(new Set(placed).size).toBe(1);
+    const after = await numbers();
+    expect(after.filter((n) => !before.includes(n))).toEqual([placed[0]]);
+    ok(await post(`${server.url}/dev/wechat/settle`, { prepay_id: replies[5].data.prepay_id, result: 'success' }));
   });
 
   it('starts two servers at once on one new file without an error', async () => {
@@ -233,6 +240,24 @@ describe('several processes on one database file', () => {
     ok(await post(`${a.url}/user/user/login`, { username: '13800138000', password: 'mirevale123' }));
   });
 });
+
+/** Goods 1 (59.90, fee 8.00, free above 100.00) in `quantity`, as the app sends it, on its own connection. */
+function placeRice(url: string, token: string, addressId: number, quantity: number, coupon: string, couponAmount: number) {
+  const goods = 59.9 * quantity;
+  const fee = goods > 100 ? 0 : 8;
+  return fetch(`${url}/miniapps/order/app_place_order`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token, connection: 'close' },
+    body: JSON.stringify({
+      params: {
+        order_number: null, coupon, coupon_amount: couponAmount, address_id: addressId,
+        goods_info: [{ id: 0, goods_id: 1, price: '59.90', quantity }],
+        express_price: fee, order_amount: goods, payment_amount: goods + fee - couponAmount, if_shopping_cart: 0,
+      },
+      pagination: null,
+    }),
+  }).then((r) => r.json() as Promise<{ code: string; msg: string; data: any }>);
+}
 
 function ok(reply: { code: string; msg: string; data: any }) {
   if (reply.code !== '0') throw new Error(`expected code "0", got "${reply.code}": ${reply.msg}`);

@@ -85,6 +85,8 @@ export interface NewOrder {
   district: string;
   address: string;
   exchangeId?: number | null;
+  /** What the order was asked for, for finding its repeats (new shop orders only). */
+  repeatKey?: string | null;
   /** The WeChat prepay id of a new unpaid order, written with it. */
   prepayId?: string | null;
   createdAt: number;
@@ -147,11 +149,11 @@ export class OrderStore {
       insertOrder: db.prepare(`INSERT INTO orders (
         order_number, user_id, status, orders_type, order_cents, express_cents, coupon_code, coupon_cents, payment_cents,
         if_shopping_cart, address_id, consignee, mobile, province, city, district, address, exchange_id, prepay_id,
-        created_at, paid_at, shipped_at, received_at, cancelled_at, express_company, express_number
+        created_at, paid_at, shipped_at, received_at, cancelled_at, express_company, express_number, repeat_key
       ) VALUES (
         @orderNumber, @userId, @status, @ordersType, @orderCents, @expressCents, @couponCode, @couponCents, @paymentCents,
         @ifShoppingCart, @addressId, @consignee, @mobile, @province, @city, @district, @address, @exchangeId, @prepayId,
-        @createdAt, @paidAt, @shippedAt, @receivedAt, @cancelledAt, @expressCompany, @expressNumber
+        @createdAt, @paidAt, @shippedAt, @receivedAt, @cancelledAt, @expressCompany, @expressNumber, @repeatKey
       )`),
       insertLine: db.prepare(`INSERT INTO order_goods (
         order_id, goods_id, cart_line_id, name, description, picture, price_cents, quantity, express_cents, if_appraise
@@ -163,6 +165,11 @@ export class OrderStore {
       own: db.prepare<[string, number], OrderRow>('SELECT * FROM orders WHERE order_number = ? AND user_id = ?'),
       byNumber: db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE order_number = ?'),
       byPrepay: db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE prepay_id = ?'),
+      // orders_repeat finds it: user, key, then time.
+      repeatSince: db.prepare<[number, string, number], OrderRow>(
+        `SELECT * FROM orders INDEXED BY orders_repeat WHERE user_id = ? AND repeat_key = ? AND created_at > ?
+           AND status = ${OrderStatus.unpaid} AND orders_type = ${OrdersType.normal} ORDER BY created_at DESC, id DESC LIMIT 1`,
+      ),
       setPrepay: db.prepare<[string | null, number]>('UPDATE orders SET prepay_id = ? WHERE id = ?'),
       linesOf: db.prepare<[number], OrderGoodsRow>('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id'),
       linesOfMany: db.prepare<[string], OrderGoodsRow>(
@@ -227,6 +234,7 @@ export class OrderStore {
       district: order.district,
       address: order.address,
       exchangeId: order.exchangeId ?? null,
+      repeatKey: order.repeatKey ?? null,
       prepayId: order.prepayId ?? null,
       createdAt: order.createdAt,
       paidAt: order.paidAt ?? null,
@@ -267,6 +275,14 @@ export class OrderStore {
   byNumber(orderNumber: string, now: number): OrderRow | undefined {
     const row = this.s.byNumber.get(orderNumber);
     return row && effectiveOrder(row, now);
+  }
+
+  /**
+   * The user's newest unpaid shop order asked for as `repeatKey` and placed after `since`. For a `since` well
+   * inside the payment window, so it has not run out of time.
+   */
+  repeatSince(userId: number, repeatKey: string, since: number): OrderRow | undefined {
+    return this.s.repeatSince.get(userId, repeatKey, since);
   }
 
   /** A new prepay id for the order; an earlier one stops working. */

@@ -1,10 +1,11 @@
 // Writing down new orders: the coupon rule, the amount to pay and the order's rows, inside a write
 // transaction. The route checks the request and the goods first; with several workers the primary
 // process writes the orders of all of them (main.ts), so that orders never wait for each other's
-// write lock.
+// write lock. A new order that repeats one the shopper has not paid yet is answered with that order.
+import crypto from 'node:crypto';
 import { Code, type CodeText } from './envelope';
 import { centsText, matchesCents } from './money';
-import { OrderStatus, OrdersType, type NewOrderLine, type OrderStore } from './orders_store';
+import { OrderStatus, OrdersType, type NewOrderLine, type OrderRow, type OrderStore } from './orders_store';
 
 /** Everything the transaction needs, as plain data (it may travel to another process). */
 export interface Placement {
@@ -24,11 +25,24 @@ export interface Placement {
   now: number;
 }
 
-export type Placed = { ok: true; orderNumber: string } | { ok: false; code: CodeText; msg: string };
+/**
+ * `prepayId` is the one the answer must carry: the placement's own for a new order; for a repeat, the
+ * first order's while it has one (so every answer to one order pays it), else the placement's.
+ */
+export type Placed = { ok: true; orderNumber: string; prepayId: string } | { ok: false; code: CodeText; msg: string };
 
 export type PlaceOrder = (placement: Placement) => Placed | Promise<Placed>;
 
 const refusal = (msg: string): Placed => ({ ok: false, code: Code.refused, msg });
+
+/**
+ * How long after an order a new one that repeats it is taken for the same request. The app gives up
+ * on a reply that stays silent for 6 s, and a shopper whose "结算" seemed to do nothing taps it again
+ * within seconds; 30 s holds a few such retries with room to spare. Buying the same goods again on
+ * purpose is not caught: once the first order is paid (or cancelled) it no longer counts, and the
+ * repeat is a new order.
+ */
+export const REPEAT_WINDOW_MS = 30_000;
 
 /** At most this many orders share one commit, so the write lock is never held for long. */
 const BATCH_MAX = 64;
@@ -87,10 +101,47 @@ export class OrderDesk {
 }
 
 /**
+ * What an order is asked for, as one key: the lines (goods, quantity, price, cart line, in goods order), the
+ * address as it reads now, the coupon named and the amounts the server worked out. A repeat has the same key.
+ */
+export function repeatKey(p: Placement): string {
+  const a = p.address;
+  const lines = p.lines
+    .map((l) => [l.goodsId, l.quantity, l.priceCents, l.cartLineId])
+    .sort((x, y) => (x[0] as number) - (y[0] as number) || (x[1] as number) - (y[1] as number));
+  const asked = [p.ifShoppingCart, a.id, a.name, a.mobile, a.province, a.city, a.district, a.address, p.couponCode, p.orderCents, p.expressCents, lines];
+  return crypto.createHash('sha256').update(JSON.stringify(asked)).digest('base64url');
+}
+
+/**
+ * The user's order that this new one repeats: still unpaid, placed less than REPEAT_WINDOW_MS ago, asked for
+ * with the same key, and the amounts sent agreeing with it. Read inside the write transaction that would write
+ * the new order, after every order written before it, so of identical orders that arrive together the later
+ * ones always find the first; one indexed lookup, however many orders the shopper has.
+ */
+function repeatOf(orders: OrderStore, p: Placement, key: string): OrderRow | undefined {
+  const o = orders.repeatSince(p.userId, key, p.now - REPEAT_WINDOW_MS);
+  if (!o) return undefined;
+  const sentAgree = matchesCents(p.paymentSent, o.payment_cents) && (!p.couponCode || p.couponAmountSent == null || matchesCents(p.couponAmountSent, o.coupon_cents));
+  return sentAgree ? o : undefined;
+}
+
+/**
  * The coupon is checked and taken together with the order, so two orders placed at once cannot both
- * use it; a refusal writes nothing. Call inside a write transaction.
+ * use it; a refusal writes nothing. A repeat of an unpaid order (its reply lost on the way, the
+ * shopper tapped again) places nothing and answers that order. Call inside a write transaction.
  */
 function writeOrder(orders: OrderStore, p: Placement): Placed {
+  // Before the coupon rule: the first order holds the coupon its repeat names.
+  const key = repeatKey(p);
+  const first = repeatOf(orders, p, key);
+  if (first) {
+    if (first.prepay_id) return { ok: true, orderNumber: first.order_number, prepayId: first.prepay_id };
+    // Its cashier was left: a new prepay id, as paying it again from the list gets.
+    orders.setPrepay(first.id, p.prepayId);
+    return { ok: true, orderNumber: first.order_number, prepayId: p.prepayId };
+  }
+
   const totalCents = p.orderCents + p.expressCents;
   let coupon: { code: string; cents: number } | null = null;
   if (p.couponCode) {
@@ -130,7 +181,8 @@ function writeOrder(orders: OrderStore, p: Placement): Placed {
     district: p.address.district,
     address: p.address.address,
     createdAt: p.now,
+    repeatKey: key,
     lines: p.lines,
   });
-  return { ok: true, orderNumber: created.orderNumber };
+  return { ok: true, orderNumber: created.orderNumber, prepayId: p.prepayId };
 }

@@ -146,7 +146,7 @@ it(`a first run on ${Platform.OS}: privacy gate, feed, product, cart, order, thr
   expect(lineOf()).toBe(-1);
 
   // "立即购买" twice: cancelled in WeChat, then a payment WeChat would not take. Both end on the failure result
-  // at once, and both orders wait unpaid.
+  // at once. The second asks for what the first did while it is unpaid: the server takes it for the same order.
   for (const outcome of ['cancel', 'refuse'] as const) {
     await tap(user, 'tab-0');
     await tap(user, `goods-card-${onSale}`);
@@ -167,9 +167,8 @@ it(`a first run on ${Platform.OS}: privacy gate, feed, product, cart, order, thr
   await screen.findByTestId('order-list');
   const now = (await shop.post('/miniapps/order/list', { order_number: '' }, { token })).data.list as Array<{ order_number: string; status: number; payment_amount: string }>;
   const placed = now.filter((o) => !earlier.has(o.order_number));
-  // Newest first: refused, cancelled, paid; each for what order confirmation showed.
+  // Newest first: the one bought twice and never paid, then the paid one; each for what order confirmation showed.
   expect(placed.map((o) => [o.status, yuan(o.payment_amount)])).toEqual([
-    [0, paidTotal],
     [0, paidTotal],
     [1, paidTotal],
   ]);

@@ -1,5 +1,6 @@
 // Orders over HTTP: coupons, amounts, payment, the 30-minute window, the order states, comments and paging.
 import crypto from 'node:crypto';
+import { REPEAT_WINDOW_MS } from '../placement';
 import {
   addAddress,
   BLANK_TEXTS,
@@ -172,7 +173,8 @@ describe('coupons', () => {
     const pay = ok(await order(riceOnly(), 'mire20', 20));
     expect(await detail(pay.order_number, who)).toMatchObject({ order_amount: '59.90', express_price: '8.00', coupon_amount: '20.00', payment_amount: '47.90' });
 
-    expect(await order(riceOnly(), 'MIRE20', 20)).toMatchObject({ code: '107', msg: '该优惠券已使用过' });
+    // Another order (the same one again would be answered with the first: see 'a repeated order').
+    expect(await order([{ goods: rice, quantity: 2 }], 'MIRE20', 20)).toMatchObject({ code: '107', msg: '该优惠券已使用过' });
     expect(await redeem('MIRE20')).toMatchObject({ code: '107', msg: '该优惠券已使用过' });
     ok(await settle(pay.prepay_id));
     expect(await order(riceOnly(), 'MIRE20', 20)).toMatchObject({ code: '107', msg: '该优惠券已使用过' });
@@ -183,7 +185,8 @@ describe('coupons', () => {
   it('lets one of several orders placed at once take a coupon', async () => {
     const { redeem, order } = await shopper();
     ok(await redeem('DUAN15'));
-    const replies = await Promise.all(Array.from({ length: 8 }, () => order(riceOnly(), 'DUAN15', 15)));
+    // Eight different orders (other quantities): identical ones would be one order.
+    const replies = await Promise.all(Array.from({ length: 8 }, (_, i) => order([{ goods: rice, quantity: 1 + i }], 'DUAN15', 15)));
     expect(replies.filter((r) => r.code === '0')).toHaveLength(1);
     expect(replies.filter((r) => r.code !== '0').every((r) => r.msg === '该优惠券已使用过')).toBe(true);
   });
@@ -383,6 +386,111 @@ describe('paying and the order states', () => {
   });
 });
 
+describe('a repeated order', () => {
+  // The app's "结算" again after a reply that never arrived: the same request, one order.
+  async function shopper() {
+    const who = await registerUser(srv);
+    const address = await addAddress(who);
+    const order = (lines: Line[], overrides: Json = {}) => place(lines, { address_id: address.id, ...overrides }, who);
+    const numbers = async () => (await orderList({}, undefined, who)).list.map((o: Json) => o.order_number).sort();
+    const cartLines = async (goods: Json[]) => {
+      for (const g of goods) ok(await who.post('/miniapps/shopping_cart/save', { goods_id: g.id, quantity: 1, price: g.price, type: 1 }));
+      const cart = ok(await who.post('/miniapps/shopping_cart/list')).goods;
+      return goods.map((g) => ({ goods: g, quantity: 1, cartId: cart.find((l: Json) => l.goods_id === g.id).id as number }));
+    };
+    const withCoupon = async (code: string, cents: number, lines: Line[]) => {
+      ok(await who.post('/miniapps/goods/goods_coupon', { coupon: code, ids: lines.map((l) => l.goods.id) }));
+      return { coupon: code, coupon_amount: cents / 100, payment_amount: amounts(lines).payment_amount - cents / 100 };
+    };
+    return { who, address, order, numbers, cartLines, withCoupon };
+  }
+  type Shopper = Awaited<ReturnType<typeof shopper>>;
+  const signOf = (pay: Json) =>
+    crypto
+      .createHmac('sha256', PAY_SECRET)
+      .update(
+        `appid=${pay.appId}&noncestr=${pay.noncestr}&package=${pay.package}&partnerid=${pay.partnerid}` +
+          `&prepayid=${pay.prepay_id}&timestamp=${pay.timeStamp}&key=${PAY_SECRET}`,
+      )
+      .digest('hex')
+      .toUpperCase();
+
+  it.each<[string, (s: Shopper) => Promise<{ lines: Line[]; overrides: Json }>, () => void]>([
+    ['bought from product detail', async () => ({ lines: [{ goods: rice, quantity: 2 }], overrides: {} }), () => {}],
+    [
+      'from the cart with a coupon',
+      async (s) => {
+        const lines = await s.cartLines([pickle, dates]);
+        return { lines, overrides: await s.withCoupon('MIRE20', 2000, lines) };
+      },
+      () => {},
+    ],
+    ['half the window later', async () => ({ lines: [{ goods: pickle, quantity: 3 }], overrides: {} }), () => srv.advance(REPEAT_WINDOW_MS / 2)],
+  ])('answers the same order again with the first one: %s', async (_label, prepare, meanwhile) => {
+    const s = await shopper();
+    const { lines, overrides } = await prepare(s);
+    const first = ok(await s.order(lines, overrides)); // the reply the app never read
+    meanwhile();
+    const again = ok(await s.order(lines, overrides));
+    expect(again.order_number).toBe(first.order_number);
+    // The order's prepay id stands, so whichever answer the app reads pays it.
+    expect(again.prepay_id).toBe(first.prepay_id);
+    expect(again.sign).toBe(signOf(again));
+    expect(await s.numbers()).toEqual([first.order_number]);
+    expect(await detail(first.order_number, s.who)).toMatchObject({
+      status: 0,
+      payment_amount: (overrides.payment_amount ?? amounts(lines).payment_amount).toFixed(2),
+    });
+    ok(await settle(again.prepay_id));
+    expect((await detail(first.order_number, s.who)).status).toBe(1);
+  });
+
+  it('answers a repeat after the cashier was left with the same order and a new prepay id', async () => {
+    const s = await shopper();
+    const lines = [{ goods: rice, quantity: 1 }];
+    const first = ok(await s.order(lines));
+    ok(await settle(first.prepay_id, 'cancel'));
+    const again = ok(await s.order(lines));
+    expect(again.order_number).toBe(first.order_number);
+    expect(again.prepay_id).not.toBe(first.prepay_id);
+    expect(again.sign).toBe(signOf(again));
+    expect((await settle(first.prepay_id)).code).toBe('106');
+    ok(await settle(again.prepay_id));
+    expect(await s.numbers()).toEqual([first.order_number]);
+  });
+
+  it.each<[string, (s: Shopper, first: Json) => Promise<{ lines?: Line[]; overrides?: Json }>]>([
+    ['another quantity', async () => ({ lines: [{ goods: rice, quantity: 2 }] })],
+    ['another line besides', async () => ({ lines: [{ goods: rice, quantity: 1 }, { goods: pickle, quantity: 1 }] })],
+    ['the same goods from the cart', async (s) => ({ lines: await s.cartLines([rice]) })],
+    ['another address', async (s) => ({ overrides: { address_id: (await addAddress(s.who, { name: '李四' })).id } })],
+    ['the address edited since', async (s) => (await addAddress(s.who, { id: s.address.id, address: '泉城路 2 号' }), {})],
+    ['a coupon', async (s) => ({ overrides: await s.withCoupon('XIAN05', 500, [{ goods: rice, quantity: 1 }]) })],
+    ['the first one paid', async (_s, first) => (ok(await settle(first.prepay_id)), {})],
+    ['the window over', async () => (srv.advance(REPEAT_WINDOW_MS), {})],
+  ])('places a second order for %s', async (_label, change) => {
+    const s = await shopper();
+    const first = ok(await s.order([{ goods: rice, quantity: 1 }]));
+    const { lines = [{ goods: rice, quantity: 1 }], overrides = {} } = await change(s, first);
+    const second = ok(await s.order(lines, overrides));
+    expect(second.order_number).not.toBe(first.order_number);
+    expect(second.prepay_id).not.toBe(first.prepay_id);
+    expect(await s.numbers()).toEqual([first.order_number, second.order_number].sort());
+  });
+
+  it('places one order for the same request sent several times at once', async () => {
+    const s = await shopper();
+    const lines = [{ goods: rice, quantity: 1 }];
+    // With a coupon: none of the repeats may be refused for the coupon the first one took.
+    const overrides = await s.withCoupon('DUAN15', 1500, lines);
+    const replies = (await Promise.all(Array.from({ length: 6 }, () => s.order(lines, overrides)))).map(ok);
+    const [number] = await s.numbers();
+    expect(replies.map((r) => r.order_number)).toEqual(Array(6).fill(number));
+    expect(await s.numbers()).toEqual([number]);
+    expect(await detail(number, s.who)).toMatchObject({ status: 0, coupon_amount: '15.00', payment_amount: '52.90' });
+  });
+});
+
 describe('order list', () => {
   let buyer: TestUser;
   const numbers: Record<number, string[]> = { 0: [], 1: [], 2: [] };
@@ -461,7 +569,8 @@ describe('under load', () => {
     const address = await addAddress(buyer);
     const runs = await Promise.all(
       Array.from({ length: 50 }, async (_, i) => {
-        const pay = ok(await place([{ goods: i % 2 ? rice : pickle, quantity: 1 + (i % 3) }], { address_id: address.id }, buyer));
+        // Fifty different orders: the same one twice would be answered as one.
+        const pay = ok(await place([{ goods: i % 2 ? rice : pickle, quantity: 1 + i }], { address_id: address.id }, buyer));
         ok(await settle(pay.prepay_id));
         return pay.order_number as string;
       }),

@@ -77,7 +77,11 @@ const couponEndpoints: Group = (api, services) => {
   );
 };
 
-/** "/miniapps/order/app_place_order": a new order from the catalogue's own prices, or paying an unpaid one again. */
+/**
+ * "/miniapps/order/app_place_order": a new order from the catalogue's own prices, or paying an unpaid
+ * one again. A new order that repeats an unpaid one of the last few seconds is answered with that one
+ * (placement.ts).
+ */
 const placementEndpoints: Group = (api, services) => {
   const { now, orders, catalogue, addresses, cart } = services;
 
@@ -161,7 +165,9 @@ const placementEndpoints: Group = (api, services) => {
     };
     const answer = (placed: Placed) => {
       if (!placed.ok) throw new ApiError(placed.code, placed.msg);
-      return { ...pay, order_number: placed.orderNumber };
+      // A repeat of an unpaid order keeps that order's prepay id: its fields are signed here.
+      const fields = placed.prepayId === prepayId ? pay : payFields(placed.prepayId, t, services.wechat, services.paySecret);
+      return { ...fields, order_number: placed.orderNumber };
     };
     const placed = services.placeOrder(placement);
     return placed instanceof Promise ? placed.then(answer) : answer(placed);
