@@ -36,6 +36,8 @@ export class PagedLoad {
   private ticket = 0;
   /** The ticket of a first-page load still in flight; the list's end signal waits for it. */
   private firstPage: number | null = null;
+  /** The last first page asked for brought no usable reply: an empty list then shows the failure, not emptiness. */
+  firstPageFailed = false;
 
   constructor(pageSize = 10) {
     this.pageSize = pageSize;
@@ -115,7 +117,9 @@ export class PagedLoad {
   ): [RequestCall, RequestHandlers<JsonMap>] {
     const ticket = this.begin();
     const stale = () => !this.isCurrent(ticket);
-    if (this.currentPage === 1) this.firstPage = ticket;
+    const first = this.currentPage === 1;
+    if (first) this.firstPage = ticket;
+    let usable = false;
     const current = String(this.currentPage);
     const pageSize = String(this.pageSize);
     const send: RequestCall = (f, c, s) =>
@@ -124,7 +128,12 @@ export class PagedLoad {
         () => {
           c();
           if (this.firstPage === ticket) this.firstPage = null;
-          if (!stale()) owner.setState(() => this.settle());
+          if (!stale()) {
+            owner.setState(() => {
+              if (first) this.firstPageFailed = !usable;
+              this.settle();
+            });
+          }
         },
         s,
         current,
@@ -137,7 +146,9 @@ export class PagedLoad {
         // An overtaken reply without "data" must not toast either: it passes as empty and is dropped below.
         pick: (reply) => (isMap(reply.data) ? reply.data : stale() ? {} : null),
         success: (data) => {
-          if (!stale()) update((items) => this.apply(items, data));
+          if (stale()) return;
+          usable = true;
+          update((items) => this.apply(items, data));
         },
         failure: (code) => {
           if (stale()) return;

@@ -81,6 +81,19 @@ export abstract class ScreenState<P = void> {
     );
   }
 
+  /** `sendRequest` for a screen's list: answers whether a usable reply arrived (false on any failure). */
+  protected async loadList<T = JsonMap>(call: RequestCall, handlers: RequestHandlers<T>): Promise<boolean> {
+    let usable = false;
+    await this.sendRequest<T>(call, {
+      ...handlers,
+      success: (data, reply) => {
+        usable = true;
+        handlers.success(data, reply);
+      },
+    });
+    return usable;
+  }
+
   /**
    * The records of a reply's list that read (money, quantities, ids); one that does not is left out, never
    * shown or sold, and the shopper hears once that the data is wrong.

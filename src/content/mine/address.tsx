@@ -17,6 +17,7 @@ import { noop } from '@/utils/noop';
 import { ToastUtils } from '@/utils/Toastutils';
 import { AppBar } from '@/widgets/app_bar';
 import { keepSpaces, Text } from '@/widgets/app_text';
+import { ListPlaceholder } from '@/widgets/list_placeholder';
 import { BusyOverlay } from '@/widgets/busy_overlay';
 import { GestureContainer } from '@/widgets/Gesture_container';
 import { RoundCheckBox } from '@/widgets/round_check_box';
@@ -40,6 +41,8 @@ function defaultFirst(list: JsonMap[], id: number): void {
 export class _addressPageState extends ScreenState<AddressPickArgs | undefined> {
   addressList: JsonMap[] = [];
   selectMode = false;
+  /** The last load brought no usable reply: an empty book then says so instead of "空空如也~". */
+  loadFailed = false;
 
   get isLoading(): boolean {
     return this.busy;
@@ -50,8 +53,8 @@ export class _addressPageState extends ScreenState<AddressPickArgs | undefined> 
     if (this.widget) this.selectMode = this.widget.type === true;
   }
 
-  getAddressList(): Promise<void> {
-    return this.sendRequest((f, c, s) => apiManager.getAddressList(f, c, s), {
+  async getAddressList(): Promise<void> {
+    const usable = await this.loadList((f, c, s) => apiManager.getAddressList(f, c, s), {
       pick: (reply) => (Array.isArray(reply.data) ? reply.data : null),
       success: (data) => {
         const list = defaultAddressFirst(data.filter(isMap));
@@ -59,6 +62,7 @@ export class _addressPageState extends ScreenState<AddressPickArgs | undefined> 
         this.addressList = list;
       },
     });
+    this.setState(() => (this.loadFailed = !usable));
   }
 
   /** Selection mode: hand the record to the opener, then close. */
@@ -218,9 +222,7 @@ export function addressPage(props: ScreenProps<'/mine/addressPage'>) {
     <View style={styles.page}>
       <AppBar title={s.selectMode ? '点击选择收货地址' : '收货地址'} />
       {s.addressList.length === 0 ? (
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>空空如也~</Text>
-        </View>
+        <ListPlaceholder failed={s.loadFailed} emptyText="空空如也~" onRetry={() => void s.getAddressList()} textStyle={styles.emptyText} testID="address-empty" />
       ) : (
         <ScrollView style={styles.flex} contentContainerStyle={styles.list}>
           {s.addressList.map((a, i) => getItemWithMap(s, a, i))}

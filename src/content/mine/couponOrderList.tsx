@@ -14,6 +14,7 @@ import { AppBar } from '@/widgets/app_bar';
 import { Text } from '@/widgets/app_text';
 import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard';
 import { PagedLoad, RefreshList } from '@/widgets/refresh_list';
+import { ListPlaceholder } from '@/widgets/list_placeholder';
 import { ScreenState, useScreenState } from '@/widgets/screen_state';
 import { segmentBtnEidt } from '@/widgets/segment_button';
 
@@ -158,9 +159,7 @@ export function CouponOrderList(props: ScreenProps<'/mine/couponOrderList'>) {
           })}
         </View>
         {s.records.length === 0 ? (
-          <View style={styles.empty}>
-            <Text style={styles.emptyText}>暂无数据...</Text>
-          </View>
+          <ListPlaceholder failed={s.load.firstPageFailed} emptyText="暂无数据..." onRetry={() => s._onRefresh()} textStyle={styles.emptyText} testID="coupon-list-empty" />
         ) : (
           <RefreshList
             testID="coupon-list"

@@ -24,6 +24,7 @@ import { Text, TextInput } from '@/widgets/app_text';
 import { BusyOverlay } from '@/widgets/busy_overlay';
 import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard';
 import { PagedLoad, RefreshList } from '@/widgets/refresh_list';
+import { ListPlaceholder } from '@/widgets/list_placeholder';
 import { ScreenState, useScreenState } from '@/widgets/screen_state';
 import { segmentBtnEidt } from '@/widgets/segment_button';
 import { textButton } from '@/widgets/text_button';
@@ -355,9 +356,7 @@ export function orderListPage(props: ScreenProps<'/mine/orderListPage'>) {
           </View>
         </View>
         {s.orders.length === 0 ? (
-          <View style={styles.empty}>
-            <Text style={styles.emptyText}>暂无订单...</Text>
-          </View>
+          <ListPlaceholder failed={s.load.firstPageFailed} emptyText="暂无订单..." onRetry={() => s._onRefresh()} textStyle={styles.emptyText} testID="order-list-empty" />
         ) : (
           <RefreshList
             testID="order-list"

@@ -16,6 +16,7 @@ import { AppBar } from '@/widgets/app_bar';
 import { Text } from '@/widgets/app_text';
 import { BusyOverlay } from '@/widgets/busy_overlay';
 import { RoundCheckBox } from '@/widgets/round_check_box';
+import { ListPlaceholder } from '@/widgets/list_placeholder';
 import { FAILURE_CODE_TOAST, ScreenState, useScreenState } from '@/widgets/screen_state';
 import { textButton } from '@/widgets/text_button';
 import { EntryType } from './shop_buy_types';
@@ -49,6 +50,8 @@ export class _shoppingPageState extends ScreenState<ScreenProps<'/shopping/shopp
   cartData: JsonMap = {};
   cartList: CartLine[] = [];
   payTotal = 0;
+  /** The last load of the cart brought no usable reply: an empty cart then says so instead of "空空如也". */
+  loadFailed = false;
   /** Grows with every redraw, so the list knows its rows may have changed in place. */
   version = 0;
 
@@ -67,8 +70,8 @@ export class _shoppingPageState extends ScreenState<ScreenProps<'/shopping/shopp
     });
   }
 
-  getShoppingMessages(): Promise<void> {
-    return this.sendRequest((f, c, s) => apiManager.getShoppingMessages(f, c, s), {
+  async getShoppingMessages(): Promise<void> {
+    const usable = await this.loadList((f, c, s) => apiManager.getShoppingMessages(f, c, s), {
       pick: (reply) => (isMap(reply.data) ? reply.data : null),
       success: (d) => {
         this.cartData = d;
@@ -77,6 +80,7 @@ export class _shoppingPageState extends ScreenState<ScreenProps<'/shopping/shopp
         this.isAllChecked = false;
       },
     });
+    this.setState(() => (this.loadFailed = !usable));
   }
 
   /**
@@ -331,9 +335,7 @@ export function shoppingPage(props: ScreenProps<'/shopping/shoppingPage'>) {
     <View style={styles.page}>
       <AppBar title="购物车" back={asRoute} />
       {s.cartList.length === 0 ? (
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>购物车空空如也!</Text>
-        </View>
+        <ListPlaceholder failed={s.loadFailed} emptyText="购物车空空如也!" onRetry={() => void s.getShoppingMessages()} textStyle={styles.emptyText} testID="cart-empty" />
       ) : (
         <>
           <View style={styles.header}>

@@ -24,6 +24,7 @@ import { ScreenState, useScreenState } from '@/widgets/screen_state';
 import { WareDetailEntry } from '../ware_detail_types';
 import { exposeFeedForBench } from './feed_bench_hook';
 import { LazyList } from '@/widgets/lazy_list';
+import { ListPlaceholder } from '@/widgets/list_placeholder';
 import { PullRefresh } from '@/widgets/pull_refresh';
 import { shownText } from '@/utils/record_helpers';
 import { GoodsCard } from './goods_card';
@@ -55,6 +56,8 @@ export class _VeskoPageState extends ScreenState<ScreenProps> {
   footerMode: FooterMode = 'idle';
   /** Shown for a moment under the list's top after a pull-down. */
   refreshDone = false;
+  /** The first page brought no usable reply and nothing is shown yet. */
+  firstPageFailed = false;
   /** Wakes the countdowns of the cards on screen every second. */
   readonly presaleClock = new PresaleClock();
   /** Bumped to redraw every card (the bench's whole-list redraw). */
@@ -113,10 +116,13 @@ export class _VeskoPageState extends ScreenState<ScreenProps> {
   getHomeMessages(): void {
     const ticket = ++this._ticket;
     const page = this.currentPage;
+    let usable = false;
     const done = () => {
       if (ticket !== this._ticket) return;
       this.setState(() => {
         this.footerMode = this.noMoreData ? 'noMore' : 'idle';
+        // A first page that never came leaves nothing to show: say so, with a tap to ask again.
+        if (page === 1) this.firstPageFailed = !usable && isEmpty(this.homeData);
       });
     };
     void this.sendRequest<JsonMap>((f, c, s) => apiManager.getHomeMessage(f, c, s, '', String(page), String(this.pageSize)), {
@@ -128,6 +134,7 @@ export class _VeskoPageState extends ScreenState<ScreenProps> {
       success: (list, reply) => {
         // A pull-down while a pull-up was in flight: the older page must not mix into the new list.
         if (ticket !== this._ticket) return;
+        usable = true;
         this.homeData = list;
         this.bannerList = Array.isArray(list.banner) ? list.banner.filter(isMap) : [];
         const goods = this.keepReadable(list.goods, readableGoods);
@@ -150,6 +157,14 @@ export class _VeskoPageState extends ScreenState<ScreenProps> {
     });
     if (this._refreshDoneTimer !== null) clearTimeout(this._refreshDoneTimer);
     this._refreshDoneTimer = setTimeout(() => this.setState(() => (this.refreshDone = false)), REFRESH_DONE_MS);
+  }
+
+  /** "加载失败!点击重试!" in place of the feed: the first page again, with the loading text meanwhile. */
+  retryFirstPage(): void {
+    this.setState(() => (this.firstPageFailed = false));
+    this.noMoreData = false;
+    this.currentPage = 1;
+    this.getHomeMessages();
   }
 
   _onLoading(): void {
@@ -315,6 +330,8 @@ export function VeskoPage(props: ScreenProps) {
             testID="home-list"
           />
         </PresaleClockContext.Provider>
+      ) : s.firstPageFailed ? (
+        <ListPlaceholder failed emptyText="" onRetry={() => s.retryFirstPage()} textStyle={styles.loadingText} testID="home-failed" />
       ) : (
         <View style={styles.loading}>
           <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
