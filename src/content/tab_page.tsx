@@ -96,15 +96,19 @@ export function TabPage(props: ScreenProps<'/routes/tab_page'>) {
       <View style={styles.body}>
         <Screen key={s.selectedIndex} />
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {tabs.map((t, i) => {
           const selected = i === s.selectedIndex;
           const size = selected ? s.selectedIconHeight : s.iconHeight;
           return (
-            <Pressable key={t.label} style={styles.item} onPress={() => s.select(i)} testID={`tab-${i}`}
+            <Pressable
+              key={t.label}
+              style={styles.item}
+              onPress={() => s.select(i)}
+              testID={`tab-${i}`}
               accessibilityRole="tab"
               accessibilityLabel={t.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
             >
               <Image source={selected ? t.selectedIcon : t.icon} style={{ width: size, height: size }} resizeMode="contain" />
               <Text

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Adapt } from '@/utils/Adapt';
 import { Text, TextInput } from '@/widgets/app_text';
 import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard';
+import { Backdrop, DialogPanel } from '@/widgets/backdrop';
 import { ColorsUtils } from './ColorsUtils';
 
 /** The text of the dialog's field, held apart from the field so the callbacks can read it. */
@@ -116,8 +117,8 @@ export function TextfieldDialogHost() {
   if (!d) return null;
   return (
     <View style={styles.layer} testID="comment-dialog">
-      <Pressable style={StyleSheet.absoluteFill} onPress={TextfieldDialog.dismiss} testID="comment-outside" accessibilityLabel="关闭评论" />
-      <View style={styles.frame}>
+      <Backdrop onClose={TextfieldDialog.dismiss} testID="comment-outside" />
+      <DialogPanel label="评论" style={styles.frame}>
         <DialogTextfieldContent
           title="评论"
           cancelTitle="取消"
@@ -126,7 +127,7 @@ export function TextfieldDialogHost() {
           confirm={TextfieldDialog.send}
           controller={d.controller}
         />
-      </View>
+      </DialogPanel>
     </View>
   );
 }

@@ -21,7 +21,7 @@ it('shows the title, the message and the two actions in order', async () => {
 
 it('a tap outside closes it and runs neither callback', async () => {
   const { onCancel, onConfirm } = open();
-  fireEvent.press(await screen.findByTestId('dialog-outside'));
+  fireEvent.press(await screen.findByTestId('dialog-outside', { includeHiddenElements: true }));
   expect(screen.queryByTestId('dialog')).toBeNull();
   expect(onCancel).not.toHaveBeenCalled();
   expect(onConfirm).not.toHaveBeenCalled();

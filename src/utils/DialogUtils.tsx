@@ -4,6 +4,7 @@ import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/widgets/app_text';
 import { ColorsUtils } from './ColorsUtils';
+import { Backdrop, DialogPanel } from '@/widgets/backdrop';
 
 export type DialogRequest = { message: string; onCancel: () => void; onConfirm: () => void };
 
@@ -54,20 +55,20 @@ export function DialogHost() {
   if (!d) return null;
   return (
     <View style={styles.layer} testID="dialog">
-      <Pressable style={StyleSheet.absoluteFill} onPress={DialogUtils.dismiss} testID="dialog-outside" />
-      <View style={styles.card}>
+      <Backdrop onClose={DialogUtils.dismiss} testID="dialog-outside" />
+      <DialogPanel label="提示" style={styles.card}>
         <Text style={styles.title}>提示</Text>
         <Text style={styles.message}>{d.message}</Text>
         <View style={styles.actions}>
-          <Pressable style={styles.action} onPress={DialogUtils.cancel} testID="dialog-cancel">
+          <Pressable style={styles.action} onPress={DialogUtils.cancel} testID="dialog-cancel" accessibilityRole="button">
             <Text style={styles.actionText}>取消</Text>
           </Pressable>
           <View style={styles.actionDivider} />
-          <Pressable style={styles.action} onPress={DialogUtils.confirm} testID="dialog-confirm">
+          <Pressable style={styles.action} onPress={DialogUtils.confirm} testID="dialog-confirm" accessibilityRole="button">
             <Text style={styles.actionText}>确认</Text>
           </Pressable>
         </View>
-      </View>
+      </DialogPanel>
     </View>
   );
 }

@@ -33,7 +33,7 @@ export function AgreementLine({ linkSize, andSize, tick, onService, onPrivacy }:
         <Pressable
           testID={tick.testID}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: tick.value }}
+          aria-checked={tick.value}
           hitSlop={10}
           onPress={() => tick.onChange(!tick.value)}
           style={[styles.tick, tick.value ? styles.tickOn : styles.tickOff]}

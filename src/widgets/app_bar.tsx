@@ -22,7 +22,14 @@ export function AppBar({ title = '', color = ColorsUtils.appBar_color, back = tr
   return (
     <View style={[styles.bar, { backgroundColor: color, paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
       {back ? (
-        <Pressable style={styles.back} onPress={onBack ?? (() => navigator.pop())} testID="app-bar-back" hitSlop={10}>
+        <Pressable
+          style={styles.back}
+          onPress={onBack ?? (() => navigator.pop())}
+          testID="app-bar-back"
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="‹ 返回"
+        >
           <Text style={styles.arrow}>‹</Text>
         </Pressable>
       ) : null}

@@ -20,7 +20,8 @@ export function PicturePage({ title, picture, aspect, background, testID }: Prop
   return (
     <View style={[styles.page, { backgroundColor: background }]}>
       <AppBar title={title} />
-      <ScrollView testID={`${testID}-list`}>
+      {/* Reachable with Tab, so a keyboard scrolls it too. */}
+      <ScrollView testID={`${testID}-list`} focusable>
         <Image testID={`${testID}-picture`} source={picture} accessibilityLabel={title} style={{ width, height: width / aspect }} resizeMode="cover" />
       </ScrollView>
     </View>

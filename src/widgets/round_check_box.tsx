@@ -23,7 +23,7 @@ export function RoundCheckBox({ value, onChange, label, color = ColorsUtils.btn_
       hitSlop={10}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       testID={testID}
       style={[
         styles.box,

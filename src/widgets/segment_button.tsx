@@ -1,5 +1,5 @@
-// A row of text tabs with one selected. The control keeps its own selection; a parent that rebuilds it
-// passes its own selected index again.
+// A row of text tabs with one selected, a tab list of tabs for screen readers. The control keeps its own
+// selection; a parent that rebuilds it passes its own selected index again.
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ColorsUtils } from '@/utils/ColorsUtils';
@@ -52,6 +52,9 @@ function SegmentBtnEidt(p: Props) {
             p.onValueChanged(i);
           }}
           style={styles.cell}
+          accessibilityRole="tab"
+          accessibilityLabel={title}
+          aria-selected={selected}
         >
           <Text
             style={{
@@ -66,14 +69,21 @@ function SegmentBtnEidt(p: Props) {
       );
     });
 
+  // A tab list of tabs, the selected one marked, as screen readers announce a row of segments.
   if (p.isScroll) {
     return (
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        {getRow()}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <View style={styles.row} accessibilityRole="tablist">
+          {getRow()}
+        </View>
       </ScrollView>
     );
   }
-  return <View style={[styles.row, styles.fill]}>{getRow()}</View>;
+  return (
+    <View style={[styles.row, styles.fill]} accessibilityRole="tablist">
+      {getRow()}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

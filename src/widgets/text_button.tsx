@@ -39,7 +39,7 @@ export function textButton(text: string, decoration: ViewStyle | undefined, widt
   const label = <Text style={textStyle}>{text}</Text>;
   if (o.onTap) {
     return (
-      <Pressable style={style} onPress={o.onTap} testID={o.testID}>
+      <Pressable style={style} onPress={o.onTap} testID={o.testID} accessibilityRole="button">
         {label}
       </Pressable>
     );

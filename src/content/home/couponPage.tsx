@@ -18,6 +18,7 @@ import { ToastUtils } from '@/utils/Toastutils';
 import { Text, TextInput } from '@/widgets/app_text';
 import { RegionPicker, type RegionNames } from '@/widgets/region_picker';
 import { ScreenState, useScreenState } from '@/widgets/screen_state';
+import { DialogPanel } from '@/widgets/backdrop';
 
 /** How the tab frame opens the screen: the code page, no back arrow. */
 export const TAB_ENTRY: CouponPageArg = { fromPage: '', startIndex: 0, startExchangeId: '' };
@@ -332,7 +333,7 @@ function showInputInfoDragonWidget(s: _CouponPageState, boxWidth: number) {
         )}
         {formRow(
           '所在地区：',
-          <Pressable onPress={() => s._showCityPicker()} testID="festival-area" accessibilityRole="button" accessibilityLabel="所在地区" style={styles.areaTap}>
+          <Pressable onPress={() => s._showCityPicker()} testID="festival-area" accessibilityRole="button" accessibilityLabel={`所在地区 ${s.areaText ?? '请选择省/市/区'}`} style={styles.areaTap}>
             <Text numberOfLines={1} style={[styles.fieldText, s.areaText === undefined && { color: ColorsUtils.festival_hint }]}>
               {s.areaText === undefined ? '  请选择省/市/区' : '  ' + s.areaText}
             </Text>
@@ -366,8 +367,8 @@ function showInputInfoDragonWidget(s: _CouponPageState, boxWidth: number) {
 function AlertDialog({ s }: { s: _CouponPageState }) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => s.closeDialog()}>
-      <View style={styles.dialogLayer} testID="festival-dialog" accessibilityViewIsModal>
-        <View style={styles.dialog}>
+      <View style={styles.dialogLayer} testID="festival-dialog">
+        <DialogPanel label="兑换完成" style={styles.dialog}>
           <View style={styles.dialogTitle}>
             <Image source={orderImages.festivalDone} style={styles.doneIcon} accessibilityElementsHidden importantForAccessibility="no" />
             <Text style={styles.doneText}>兑换完成</Text>
@@ -380,7 +381,7 @@ function AlertDialog({ s }: { s: _CouponPageState }) {
               <Image source={orderImages.festivalUseNow} style={styles.dialogButton} resizeMode="contain" />
             </Pressable>
           </View>
-        </View>
+        </DialogPanel>
       </View>
     </Modal>
   );

@@ -205,7 +205,7 @@ function GoodsCard({ s, item, width, pictureHeight, kind }: { s: _homePageState;
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`抢购${shownText(item.name)}，加入购物车`}
+              accessibilityLabel={`￥${moneyText(item.price)} 抢购${shownText(item.name)}，加入购物车`}
               testID={`home-cart-${shownText(item.id)}`}
               onPress={() => void s.wareBuy(item)}
             >

@@ -450,7 +450,7 @@ function BottomBar({ s }: { s: _wareDetailPageState }) {
           testID="detail-add-cart"
           accessibilityRole="button"
           accessibilityLabel="加入购物车"
-          accessibilityState={{ disabled: !ready }}
+          aria-disabled={!ready}
         >
           <Text style={styles.pillText}>加入购物车</Text>
         </Pressable>
@@ -461,7 +461,7 @@ function BottomBar({ s }: { s: _wareDetailPageState }) {
           testID="detail-buy"
           accessibilityRole="button"
           accessibilityLabel={buyLabel}
-          accessibilityState={{ disabled: !ready }}
+          aria-disabled={!ready}
         >
           <Text style={styles.pillText}>{buyLabel}</Text>
         </Pressable>

@@ -159,7 +159,6 @@ function getItemWithMap(s: _addressPageState, a: JsonMap, index: number) {
         style={styles.card}
         onPress={() => s.chooseAddress(a)}
         accessibilityRole="button"
-        accessibilityLabel={`选择${text(a.name)}的地址`}
         testID={`address-card-${index}`}
       >
         {body}
@@ -233,7 +232,7 @@ export function addressPage(props: ScreenProps<'/mine/addressPage'>) {
           style={styles.addButton}
           onPress={() => s.pushToAdd(PushType.add)}
           accessibilityRole="button"
-          accessibilityLabel="添加收货地址"
+          accessibilityLabel="十 添加收货地址"
           testID="address-add"
         >
           <Text style={styles.addText}>十   添加收货地址</Text>

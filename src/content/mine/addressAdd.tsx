@@ -199,7 +199,7 @@ export function addressAddPage(props: ScreenProps<'/mine/addressAddPage'>) {
                 style={styles.areaRow}
                 onPress={() => s._showCityPicker()}
                 accessibilityRole="button"
-                accessibilityLabel="所在地区"
+                accessibilityLabel={`所在地区 ${s.areaText ?? '请选择省/市/区'} 请选择`}
                 testID="address-area"
               >
                 <Text style={[styles.areaText, s.areaText === undefined && styles.placeholder]} numberOfLines={1}>

@@ -147,7 +147,7 @@ export function CouponOrderList(props: ScreenProps<'/mine/couponOrderList'>) {
     <View style={styles.page}>
       <AppBar title="兑换记录" />
       <DismissKeyboardArea style={styles.body}>
-        <View style={styles.band} accessibilityRole="tablist">
+        <View style={styles.band}>
           {segmentBtnEidt({
             titles: [...localData.couponOrderSegmentType],
             selectIndex: s.segmentIndex,

@@ -21,6 +21,7 @@ import { Text, TextInput } from '@/widgets/app_text';
 import { BusyOverlay } from '@/widgets/busy_overlay';
 import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard';
 import { ScreenState, useScreenState } from '@/widgets/screen_state';
+import { Backdrop, DialogPanel } from '@/widgets/backdrop';
 
 export type MessageRow = { title: string; content: string };
 
@@ -280,8 +281,8 @@ function SexSheet({ s }: { s: _MineMessageState }) {
   const pad = Adapt.w(30);
   return (
     <View style={styles.sheetLayer} testID="sex-sheet">
-      <Pressable accessibilityLabel="关闭" style={StyleSheet.absoluteFill} onPress={() => s.closeSheet()} testID="sheet-outside" />
-      <View style={[styles.sexCard, { margin: pad, borderRadius: Adapt.w(30), height: Adapt.h(240) }]}>
+      <Backdrop onClose={() => s.closeSheet()} testID="sheet-outside" />
+      <DialogPanel label="选择性别" style={[styles.sexCard, { margin: pad, borderRadius: Adapt.w(30), height: Adapt.h(240) }]}>
         <Text style={[styles.sexHeading, { fontSize: Adapt.w(35), paddingTop: Adapt.w(20) }]}>选择性别</Text>
         {['女', '男'].map((label) => (
           <Pressable
@@ -295,7 +296,7 @@ function SexSheet({ s }: { s: _MineMessageState }) {
             <Text style={[styles.sexOptionText, { fontSize: Adapt.w(45) }]}>{label}</Text>
           </Pressable>
         ))}
-      </View>
+      </DialogPanel>
     </View>
   );
 }
@@ -316,11 +317,11 @@ function PictureSheet({ s }: { s: _MineMessageState }) {
   );
   return (
     <View style={[styles.sheetLayer, styles.dim]} testID="picture-sheet">
-      <Pressable accessibilityLabel="关闭" style={StyleSheet.absoluteFill} onPress={() => s.closeSheet()} testID="sheet-outside" />
-      <View style={styles.pickSheet}>
+      <Backdrop onClose={() => s.closeSheet()} testID="sheet-outside" />
+      <DialogPanel label="更换头像" style={styles.pickSheet}>
         {_item('拍照', true)}
         {_item('从相册选择', false)}
-      </View>
+      </DialogPanel>
     </View>
   );
 }

@@ -233,7 +233,7 @@ function actionButton(s: _orderListPageState, order: JsonMap, line: JsonMap | nu
       testID={`order-btn-${b.title}`}
       accessibilityRole="button"
       accessibilityLabel={b.text}
-      accessibilityState={{ disabled: !b.active }}
+      aria-disabled={!b.active}
       onPress={() => b.active && s.btnClicked(order, line, b.title)}
     >
       {textButton(b.text, filled ? styles.btnFilled : styles.btnOutline, undefined, {
@@ -287,21 +287,23 @@ function getorederCell(s: _orderListPageState, order: JsonMap, index: number) {
   const festival = readId(order.orders_type) === 3;
   const number = shownText(order.order_number);
   return (
+    // A tap anywhere on the card opens the order; for screen readers and the keyboard its header is the one
+    // button that does, so the card's own buttons are never inside another control.
     <Pressable
       style={styles.card}
       onPress={() => s.orderTapped(order)}
       testID={`order-card-${number || index}`}
-      accessibilityRole="button"
-      accessibilityLabel={`订单${number}`}
+      accessible={false}
+      focusable={false}
     >
-      <View style={styles.cardHeader}>
+      <Pressable style={styles.cardHeader} onPress={() => s.orderTapped(order)} accessibilityRole="button" testID={`order-open-${number || index}`}>
         <Text numberOfLines={1} style={styles.orderNumber}>
           {'订单编号:' + number}
         </Text>
         <Text style={styles.statusText} testID="order-status">
           {status === NO_STATUS ? '' : statusText}
         </Text>
-      </View>
+      </Pressable>
       {goodsLines(order).map((line, i) => getWareItem(s, order, line, status, i))}
       <View style={styles.amounts}>
         <Text style={styles.grey}>{'商品金额:' + ' ￥' + moneyText(order.order_amount)}</Text>
@@ -343,7 +345,7 @@ export function orderListPage(props: ScreenProps<'/mine/orderListPage'>) {
               <Text style={styles.searchText}>搜索</Text>
             </Pressable>
           </View>
-          <View style={styles.segments} accessibilityRole="tablist">
+          <View style={styles.segments}>
             {segmentBtnEidt({
               titles: [...localData.orderSegmentType],
               selectIndex: s.segmentIndex,

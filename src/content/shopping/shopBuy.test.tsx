@@ -248,7 +248,8 @@ describe('the screen', () => {
     expect(screen.getByTestId('shopbuy-total')).toHaveTextContent('￥74.0');
     fireEvent.press(screen.getByTestId('shopbuy-settle'));
     expect(screen.getByTestId('pay-sheet-amount')).toHaveTextContent('￥74.0');
-    fireEvent.press(screen.getByTestId('pay-sheet-outside'));
+    // The dim backdrop is hidden from screen readers; a finger still closes the sheet with it.
+    fireEvent.press(screen.getByTestId('pay-sheet-outside', { includeHiddenElements: true }));
     expect(screen.queryByTestId('pay-sheet')).toBeNull();
   });
 });

@@ -32,6 +32,7 @@ import {
 import { EntryType, PayStatus, type ShopBuyArgs } from './shop_buy_types';
 import { orderStatusText, PaymentDeadline, setBottomListMessage } from './order_deadline';
 import { orderImages } from '@/res/order_images';
+import { Backdrop, DialogPanel } from '@/widgets/backdrop';
 
 export class _shopBuyPageState extends ScreenState<ShopBuyArgs | undefined> {
   dataMap: ShopBuyArgs | null = null;
@@ -282,7 +283,6 @@ function AddressCard({ s }: { s: _shopBuyPageState }) {
       onPress={() => s.chooseAddress()}
       disabled={s.isExistingOrder}
       accessibilityRole="button"
-      accessibilityLabel={empty ? '请选择地址' : '收货地址'}
       testID="shopbuy-address"
     >
       <View style={styles.pin} accessibilityElementsHidden importantForAccessibility="no">
@@ -365,12 +365,12 @@ function PaySheet({ s }: { s: _shopBuyPageState }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.sheetLayer} testID="pay-sheet">
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => s.closeSheet()} accessibilityLabel="关闭" testID="pay-sheet-outside" />
-      <View style={[styles.sheet, { paddingBottom: insets.bottom + Adapt.w(40) }]}>
+      <Backdrop onClose={() => s.closeSheet()} testID="pay-sheet-outside" />
+      <DialogPanel label="微信支付" style={[styles.sheet, { paddingBottom: insets.bottom + Adapt.w(40) }]}>
         <Text style={styles.sheetAmount} testID="pay-sheet-amount">
           ￥{s.figure(s.paymentAmount)}
         </Text>
-        <View style={styles.payMethod} accessibilityRole="radio" accessibilityLabel="微信支付" accessibilityState={{ selected: true }}>
+        <View style={styles.payMethod} accessibilityRole="radio" accessibilityLabel="微信支付" aria-checked>
           <View style={styles.wechatIcon} accessibilityElementsHidden importantForAccessibility="no">
             <Text style={styles.wechatIconText}>微</Text>
           </View>
@@ -390,7 +390,7 @@ function PaySheet({ s }: { s: _shopBuyPageState }) {
           textStyle={styles.submitText}
           testID="pay-sheet-confirm"
         />
-      </View>
+      </DialogPanel>
     </View>
   );
 }
@@ -440,7 +440,7 @@ export function shopBuyPage(props: ScreenProps<'/shopping/shopBuyPage'>) {
                   disabled={!s.couponEditable}
                   accessibilityRole="button"
                   accessibilityLabel="使用"
-                  accessibilityState={{ disabled: !s.couponEditable }}
+                  aria-disabled={!s.couponEditable}
                   testID="shopbuy-coupon-use"
                 >
                   <Text style={styles.couponButtonText}>使用</Text>

@@ -253,71 +253,68 @@ const CartLineCard = memo(function CartLineCard({ s, line, checked, quantity, ed
   const minusOn = quantity > 1;
   return (
     <View style={styles.card}>
-      <Pressable
-        style={styles.cardRow}
-        onPress={() => s.cardTapped(line)}
-        accessibilityRole="button"
-        accessibilityLabel={`购买${name}`}
-        testID={`cart-line-${index}`}
-      >
+      {/* The tick, the line's own tap (its picture and texts) and the stepper side by side: no control inside another. */}
+      <View style={styles.cardRow}>
         <RoundCheckBox
           value={checked}
           onChange={(v) => s.checkLine(line, v)}
           label={`选择${name}`}
           testID={`cart-check-${index}`}
         />
-        <View style={styles.thumbBox}>
-          {thumb ? <Image source={thumb} style={styles.thumb} resizeMode="cover" accessibilityLabel={name} /> : null}
-        </View>
-        <View style={styles.info}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-            {name}
-          </Text>
-          <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
-            {description}
-          </Text>
-          <View style={styles.priceRow}>
-            <Text style={styles.price}>￥{price}</Text>
-            {editing ? (
-              textButton('删除', styles.deleteButton, Adapt.w(180), {
-                heigh: Adapt.w(80),
-                textStyle: styles.deleteText,
-                onTap: () => s.deleteLine(line),
-                testID: `cart-delete-${index}`,
-              })
-            ) : (
-              <View style={styles.stepper}>
-                <Pressable
-                  disabled={!minusOn}
-                  onPress={() => s.changeTheNum(0, line)}
-                  onLongPress={() => s.changeTheNum(2, line)}
-                  style={styles.stepButton}
-                  accessibilityRole="button"
-                  accessibilityLabel="减少数量"
-                  accessibilityState={{ disabled: !minusOn }}
-                  testID={`cart-minus-${index}`}
-                >
-                  <Text style={[styles.stepText, !minusOn && styles.stepTextOff]}>—</Text>
-                </Pressable>
-                <View style={styles.quantityBox}>
-                  <Text style={styles.quantity} testID={`cart-quantity-${index}`}>
-                    {quantity}
-                  </Text>
-                </View>
-                <Pressable
-                  onPress={() => s.changeTheNum(1, line)}
-                  style={styles.stepButton}
-                  accessibilityRole="button"
-                  accessibilityLabel="增加数量"
-                  testID={`cart-plus-${index}`}
-                >
-                  <Text style={styles.stepText}>+</Text>
-                </Pressable>
-              </View>
-            )}
+        <Pressable style={styles.lineTap} onPress={() => s.cardTapped(line)} accessibilityRole="button" testID={`cart-line-${index}`}>
+          <View style={styles.thumbBox}>
+            {thumb ? <Image source={thumb} style={styles.thumb} resizeMode="cover" accessible={false} /> : null}
           </View>
+          <View style={styles.info}>
+            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              {name}
+            </Text>
+            <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+              {description}
+            </Text>
+            <Text style={styles.price}>￥{price}</Text>
+          </View>
+        </Pressable>
+        <View style={styles.controls}>
+          {editing ? (
+            textButton('删除', styles.deleteButton, Adapt.w(180), {
+              heigh: Adapt.w(80),
+              textStyle: styles.deleteText,
+              onTap: () => s.deleteLine(line),
+              testID: `cart-delete-${index}`,
+            })
+          ) : (
+            <View style={styles.stepper}>
+              <Pressable
+                disabled={!minusOn}
+                onPress={() => s.changeTheNum(0, line)}
+                onLongPress={() => s.changeTheNum(2, line)}
+                style={styles.stepButton}
+                accessibilityRole="button"
+                accessibilityLabel="减少数量"
+                aria-disabled={!minusOn}
+                testID={`cart-minus-${index}`}
+              >
+                <Text style={[styles.stepText, !minusOn && styles.stepTextOff]}>—</Text>
+              </Pressable>
+              <View style={styles.quantityBox}>
+                <Text style={styles.quantity} testID={`cart-quantity-${index}`} accessibilityLabel={`数量${quantity}`}>
+                  {quantity}
+                </Text>
+              </View>
+              <Pressable
+                onPress={() => s.changeTheNum(1, line)}
+                style={styles.stepButton}
+                accessibilityRole="button"
+                accessibilityLabel="增加数量"
+                testID={`cart-plus-${index}`}
+              >
+                <Text style={styles.stepText}>+</Text>
+              </Pressable>
+            </View>
+          )}
         </View>
-      </Pressable>
+      </View>
       {isPreSale(line) ? (
         <View style={styles.preSale}>
           <Text style={styles.preSaleText}>{PRE_SALE_TEXT}</Text>
@@ -378,7 +375,10 @@ export function shoppingPage(props: ScreenProps<'/shopping/shoppingPage'>) {
                 label="全选"
                 testID="cart-check-all"
               />
-              <Text style={styles.allText}>全选</Text>
+              {/* The word beside the tick ticks it too. */}
+              <Text style={styles.allText} onPress={() => s.checkAll(!s.isAllChecked)} accessible={false}>
+                全选
+              </Text>
               <View style={styles.flex} />
               <Text style={styles.total} testID="cart-total">
                 合计:￥{shortestText(s.payTotal)}
@@ -439,7 +439,9 @@ const styles = StyleSheet.create({
   info: { flex: 1, marginLeft: Adapt.w(30), height: Adapt.w(240), justifyContent: 'space-between' },
   name: { fontSize: Adapt.w(44), color: ColorsUtils.black, fontWeight: '600' },
   description: { fontSize: Adapt.w(36), color: ColorsUtils.text_black70 },
-  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  lineTap: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // The stepper (or "删除") sits on the price's line at the right, beside the line's own tap, not inside it.
+  controls: { position: 'absolute', right: Adapt.w(30), bottom: Adapt.w(30) },
   price: { fontSize: Adapt.w(46), color: ColorsUtils.btn_color, fontWeight: '600' },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   stepButton: { width: Adapt.w(80), height: Adapt.w(80), alignItems: 'center', justifyContent: 'center' },

@@ -91,7 +91,6 @@ function GoodsCardView({ record, variant, clockKey, index, onPress }: Props) {
       onPress={() => onPress(record)}
       testID={`goods-card-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={`商品：${name}`}
     >
       <View style={styles.pictureBox}>
         <Image
