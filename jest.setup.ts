@@ -183,8 +183,3 @@ jest.mock('@/utils/toast_view', () => ({
 // eslint-disable-next-line @typescript-eslint/no-var-requires
 const RN = require('react-native');
 RN.Image.getSize = (_uri: string, ok: (w: number, h: number) => void) => ok(100, 100);
-
-// The carousel's animation stack (reanimated 4 over worklets, gesture-handler): their own Jest fakes.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-require('react-native-gesture-handler/jestSetup');

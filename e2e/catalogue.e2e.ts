@@ -168,3 +168,46 @@ test('the feed asks for a page once per pull-up, even when the count the server 
   expect(pages.length).toBe(asked + 1);
   await expect(shown(page, 'home-footer')).toHaveText('上拉加载');
 });
+
+test('the banner turns by a finger and by itself, a drag is no tap, and a vertical drag on it scrolls the feed', async ({ page, shop }) => {
+  await enter(page, shop);
+  const banner = shown(page, 'home-banner');
+  const box = (await banner.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const drag = async (x0: number, y0: number, x1: number, y1: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0 }] });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * i) / 12, y: y0 + ((y1 - y0) * i) / 12 }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  // The current page's dot is the wide one.
+  const current = () =>
+    banner.evaluate((el) => {
+      const dots = [...(el.querySelector('[data-testid="carousel-row"]')!.nextElementSibling!.children as HTMLCollectionOf<HTMLElement>)];
+      return dots.findIndex((d) => d.getBoundingClientRect().width > 11);
+    });
+  const pages = await banner.locator('[data-testid^="carousel-page-"]').count();
+  expect(pages).toBeGreaterThan(2);
+  await expect.poll(current).toBe(0);
+  const address = page.url();
+
+  await drag(box.x + box.width - 40, box.y + box.height / 2, box.x + 40, box.y + box.height / 2 + 4);
+  await expect.poll(current).toBe(1);
+  await drag(box.x + 40, box.y + box.height / 2, box.x + box.width - 40, box.y + box.height / 2);
+  await expect.poll(current).toBe(0);
+  // From the first page back round to the last.
+  await drag(box.x + 40, box.y + box.height / 2, box.x + box.width - 40, box.y + box.height / 2);
+  await expect.poll(current).toBe(pages - 1);
+  expect(page.url()).toBe(address);
+
+  // Left alone it moves on, wrapping to the first page.
+  await expect.poll(current, { timeout: 5000 }).toBe(0);
+
+  // A vertical drag that starts on the banner scrolls the feed and leaves the banner where it is.
+  const list = page.getByTestId('home-list');
+  await drag(box.x + box.width / 2, box.y + box.height - 10, box.x + box.width / 2 + 6, box.y - 60);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  expect(page.url()).toBe(address);
+});

@@ -13,7 +13,6 @@ import * as nav from '@/routes/navigator_utils';
 import { answering, clearToasts, flush, type Answer } from '@/test_support/screen_answers';
 import { FOOTER_TEXTS } from './refresh_footer';
 
-jest.mock('@/content/home/home_new/banner_carousel', () => ({ BannerCarousel: () => null }));
 
 type Endpoint = 'getShoppingMessages' | 'getOrderList' | 'getCouponOrderList' | 'getAddressList' | 'getHomeMessage';
 

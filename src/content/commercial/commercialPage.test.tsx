@@ -4,8 +4,6 @@ import { sqlMessages } from '@/res/sqlMessages';
 import { flush } from '@/test_support/screen_answers';
 import { commercialPage as CommercialPage, serviceGridRows, _commercialPageState } from './commercialPage';
 
-jest.mock('react-native-reanimated-carousel', () => ({ Carousel: () => null }));
-jest.mock('react-native-gesture-handler', () => ({ GestureHandlerRootView: ({ children }: { children: unknown }) => children }));
 
 describe('the service groups', () => {
   it.each([

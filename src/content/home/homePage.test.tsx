@@ -9,12 +9,6 @@ import { LocationUtil } from '@/utils/locationUtil';
 import { bannerProductId, DEFAULT_CITY, homePage as HomePage, _homePageState } from './homePage';
 
 jest.mock('@/routes/navigator_utils', () => require('@/test_support/navigator_mock'));
-// The carousel library needs the native animation runtime: a stand-in draws every page at once.
-jest.mock('react-native-reanimated-carousel', () => ({
-  Carousel: ({ data, renderItem }: { data: unknown[]; renderItem: (i: { item: unknown; index: number }) => unknown }) =>
-    data.map((item, index) => require('react').createElement(require('react').Fragment, { key: index }, renderItem({ item, index }))),
-}));
-jest.mock('react-native-gesture-handler', () => ({ GestureHandlerRootView: ({ children }: { children: unknown }) => children }));
 // The SDK bridge as the screen sees it: the keys and flags it is handed, and a client the test replaces.
 jest.mock('@/platform/amap', () => ({
   amapBridge: { setApiKey: jest.fn(async () => undefined), updatePrivacyStatement: jest.fn(async () => undefined) },

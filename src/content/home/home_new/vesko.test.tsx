@@ -10,7 +10,6 @@ import { answering, clearToasts, flush, toasts } from '@/test_support/screen_ans
 import { WareDetailEntry } from '../ware_detail_types';
 import { VeskoPage, _VeskoPageState, DEFAULT_CITY, LOADING_TEXT } from './vesko';
 
-jest.mock('./banner_carousel', () => ({ BannerCarousel: () => null }));
 
 type Pending = { page: string; keywords: string; f: FailureCallback; c: CompleteCallback; s: SuccessCallback };
 

@@ -18,7 +18,7 @@ import { ColorsUtils } from '@/utils/ColorsUtils';
 import { LocationUtil } from '@/utils/locationUtil';
 import { isEmpty, isNotEmpty } from '@/utils/record_helpers';
 import { Text } from '@/widgets/app_text';
-import { BannerCarousel } from './banner_carousel';
+import ImageCarousel from '@/widgets/image_carousel';
 import { RefreshFooter, REFRESH_DONE_TEXT, type FooterMode } from '@/widgets/refresh_footer';
 import { ScreenState, useScreenState } from '@/widgets/screen_state';
 import { WareDetailEntry } from '../ware_detail_types';
@@ -263,7 +263,7 @@ function FeedHeader({ s }: { s: _VeskoPageState }) {
     <View>
       {s.refreshDone ? <Text style={styles.refreshDone}>{REFRESH_DONE_TEXT}</Text> : null}
       <View style={styles.bannerBox}>
-        <BannerCarousel
+        <ImageCarousel
           urls={urls}
           width={width}
           height={width / 2}
