@@ -185,7 +185,7 @@ test('the banner turns by a finger and by itself, a drag is no tap, and a vertic
   // The current page's dot is the wide one.
   const current = () =>
     banner.evaluate((el) => {
-      const dots = [...(el.querySelector('[data-testid="carousel-row"]')!.nextElementSibling!.children as HTMLCollectionOf<HTMLElement>)];
+      const dots = Array.from(el.querySelector('[data-testid="carousel-row"]')!.nextElementSibling!.children);
       return dots.findIndex((d) => d.getBoundingClientRect().width > 11);
     });
   const pages = await banner.locator('[data-testid^="carousel-page-"]').count();

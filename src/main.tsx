@@ -7,6 +7,7 @@ import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { prefetchFeedForReturningShopper } from '@/content/home/home_new/feed_prefetch';
 import { setPreloadAfterStart } from '@/content/tab_page';
 import { apiManager, connectApiSession } from '@/network/api_manager';
 import { sessionForApiClient } from '@/network/data_manager';
@@ -78,6 +79,8 @@ export function MyApp() {
 
 export function main(): void {
   connectApp();
+  // Before the first frame: a returning shopper's feed is asked for while the screens are drawn.
+  void prefetchFeedForReturningShopper();
   void device.lockPortrait();
   setupLocator();
   device.hideKeyboard();

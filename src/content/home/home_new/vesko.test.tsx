@@ -259,3 +259,69 @@ describe('the city', () => {
     s.detach();
   });
 });
+
+describe("a returning shopper's first page, asked for at start-up", () => {
+  const { prefetchFeedForReturningShopper, resetFeedPrefetch, PREFETCH_FRESH_MS } = require('./feed_prefetch') as typeof import('./feed_prefetch');
+  const { preferences } = require('@/platform/preferences') as typeof import('@/platform/preferences');
+  const { FIRST_LOGIN_KEY } = require('@/network/preference_keys') as typeof import('@/network/preference_keys');
+
+  beforeEach(async () => {
+    resetFeedPrefetch();
+    await preferences.remove(FIRST_LOGIN_KEY);
+  });
+
+  it('is sent before the feed exists, and the feed shows its reply without asking again', async () => {
+    await preferences.setString(FIRST_LOGIN_KEY, 'true');
+    const home = holdHome();
+    await prefetchFeedForReturningShopper();
+    expect(home.pending.map((p) => [p.page, p.keywords])).toEqual([['1', '']]);
+    const { s } = open();
+    s.attach(() => undefined);
+    expect(home.pending).toHaveLength(1);
+    await home.answer(0, page(goods(0, 10), 23, [{ pic_url: 'http://x/b.png', type: 1 }]));
+    await flush();
+    expect(s.goodsList.map((g) => g.id)).toEqual(goods(0, 10).map((g) => g.id));
+    expect(s.bannerList).toHaveLength(1);
+    // Paging and a pull-down go on as usual, with requests of their own.
+    s._onLoading();
+    expect(home.pending.map((p) => p.page)).toEqual(['1', '2']);
+    s._onRefresh();
+    expect(home.pending.map((p) => p.page)).toEqual(['1', '2', '1']);
+  });
+
+  it('hands a failed early reply to the feed, which offers to ask again', async () => {
+    await preferences.setString(FIRST_LOGIN_KEY, 'true');
+    const home = holdHome();
+    await prefetchFeedForReturningShopper();
+    await home.answer(0, { failure: '500' });
+    const { s } = open();
+    s.attach(() => undefined);
+    await flush();
+    expect(home.pending).toHaveLength(1);
+    expect(s.firstPageFailed).toBe(true);
+    s.retryFirstPage();
+    expect(home.pending).toHaveLength(2);
+  });
+
+  it('asks for nothing on a first start, before the privacy gate', async () => {
+    const home = holdHome();
+    await prefetchFeedForReturningShopper();
+    expect(home.pending).toHaveLength(0);
+    open().s.attach(() => undefined);
+    expect(home.pending).toHaveLength(1);
+  });
+
+  it('is not used once stale, nor by a second feed', async () => {
+    await preferences.setString(FIRST_LOGIN_KEY, 'true');
+    const home = holdHome();
+    const started = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(started);
+    await prefetchFeedForReturningShopper();
+    await home.answer(0, page(goods(0, 10), 23));
+    clock.mockReturnValue(started + PREFETCH_FRESH_MS + 1);
+    open().s.attach(() => undefined);
+    expect(home.pending).toHaveLength(2);
+    open().s.attach(() => undefined);
+    expect(home.pending).toHaveLength(3);
+  });
+});

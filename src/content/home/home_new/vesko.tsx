@@ -23,6 +23,7 @@ import { RefreshFooter, REFRESH_DONE_TEXT, type FooterMode } from '@/widgets/ref
 import { ScreenState, useScreenState } from '@/widgets/screen_state';
 import { WareDetailEntry } from '../ware_detail_types';
 import { exposeFeedForBench } from './feed_bench_hook';
+import { FEED_PAGE_SIZE, takeFeedPrefetch } from './feed_prefetch';
 import { LazyList } from '@/widgets/lazy_list';
 import { ListPlaceholder } from '@/widgets/list_placeholder';
 import { PullRefresh } from '@/widgets/pull_refresh';
@@ -51,7 +52,7 @@ export class _VeskoPageState extends ScreenState<ScreenProps> {
   city = DEFAULT_CITY;
   noMoreData = false;
   currentPage = 1;
-  pageSize = 10;
+  pageSize = FEED_PAGE_SIZE;
   locationUtil: LocationUtil;
   footerMode: FooterMode = 'idle';
   /** Shown for a moment under the list's top after a pull-down. */
@@ -125,7 +126,9 @@ export class _VeskoPageState extends ScreenState<ScreenProps> {
         if (page === 1) this.firstPageFailed = !usable && isEmpty(this.homeData);
       });
     };
-    void this.sendRequest<JsonMap>((f, c, s) => apiManager.getHomeMessage(f, c, s, '', String(page), String(this.pageSize)), {
+    // The first page may already be on its way, asked for at start-up.
+    const early = page === 1 && this.pageSize === FEED_PAGE_SIZE ? takeFeedPrefetch() : null;
+    void this.sendRequest<JsonMap>(early ?? ((f, c, s) => apiManager.getHomeMessage(f, c, s, '', String(page), String(this.pageSize))), {
       busy: false,
       pick: (reply) => {
         const data = reply.data;
