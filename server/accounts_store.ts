@@ -157,8 +157,18 @@ export class AccountStore {
          ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
            expires_at = excluded.expires_at, failed_tries = 0`,
       ),
-      smsFailed: db.prepare<[string]>('UPDATE sms_codes SET failed_tries = failed_tries + 1 WHERE mobile = ?'),
-      smsDone: db.prepare<[string]>('DELETE FROM sms_codes WHERE mobile = ?'),
+      // Each one statement, as sign-in attempts are: parallel requests, in one process or several, can
+      // neither count more wrong tries than the limit nor use one code twice. A wrong try counts only
+      // while the code stands (not expired, tries left); the code is used up only while it is right and
+      // stands, and only one DELETE can find it.
+      smsFailed: db.prepare<[{ mobile: string; hash: string; now: number; max: number }], number>(
+        `UPDATE sms_codes SET failed_tries = failed_tries + 1
+         WHERE mobile = @mobile AND code_hash != @hash AND expires_at > @now AND failed_tries < @max
+         RETURNING failed_tries`,
+      ).pluck(),
+      smsTake: db.prepare<[{ mobile: string; hash: string; now: number; max: number }]>(
+        'DELETE FROM sms_codes WHERE mobile = @mobile AND code_hash = @hash AND expires_at > @now AND failed_tries < @max',
+      ),
       smsNumbersFrom: db.prepare<[string, number], number>(
         'SELECT COUNT(DISTINCT mobile) FROM sms_sends WHERE address = ? AND sent_at > ?',
       ).pluck(),
@@ -232,12 +242,24 @@ export class AccountStore {
     return this.s.userById.get(id);
   }
 
-  /** The new user's id, or null when the number is already registered. */
-  createUser(mobile: string, passwordHash: string, username: string, now: number): number | null {
+  /**
+   * A new account for the number, using up its SMS code in the same transaction: the new user's id,
+   * "code" when the code no longer stands (used by a parallel request, expired, out of tries or
+   * replaced), "registered" when the number already has an account (the code then stays unused).
+   */
+  createUser(
+    user: { mobile: string; passwordHash: string; username: string; now: number },
+    code: { hash: string; maxTries: number },
+  ): number | 'code' | 'registered' {
     try {
-      return Number(this.s.insertUser.run(mobile, passwordHash, username, now).lastInsertRowid);
+      return this.db
+        .transaction(() => {
+          if (!this.smsTake(user.mobile, code.hash, user.now, code.maxTries)) return 'code' as const;
+          return Number(this.s.insertUser.run(user.mobile, user.passwordHash, user.username, user.now).lastInsertRowid);
+        })
+        .immediate();
     } catch (e) {
-      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return null;
+      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return 'registered';
       throw e;
     }
   }
@@ -347,12 +369,17 @@ export class AccountStore {
       .immediate();
   }
 
-  smsFailed(mobile: string): void {
-    this.s.smsFailed.run(mobile);
+  /**
+   * Counts a code that is not the number's as a wrong try: the tries counted so far, or null when
+   * nothing was counted (the code is right, or the number's code is gone, expired or out of tries).
+   */
+  smsFailed(mobile: string, codeHash: string, now: number, maxTries: number): number | null {
+    return this.s.smsFailed.get({ mobile, hash: codeHash, now, max: maxTries }) ?? null;
   }
 
-  smsUsed(mobile: string): void {
-    this.s.smsDone.run(mobile);
+  /** Uses the code up: true for exactly one caller while it is right and stands, however many ask at once. */
+  smsTake(mobile: string, codeHash: string, now: number, maxTries: number): boolean {
+    return this.s.smsTake.run({ mobile, hash: codeHash, now, max: maxTries }).changes === 1;
   }
 
   /** Development mode only. */

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { openDatabase, type Db } from './db';
 import { AccountStore, AVATAR_PREFIX } from './accounts_store';
@@ -13,11 +13,13 @@ import { ExchangeStore } from './exchange_store';
 import { Catalogue } from './goods';
 import { OrderStore } from './orders_store';
 import { OrderDesk, type PlaceOrder } from './placement';
-import { ApiError, Code, fail } from './envelope';
+import { ApiError, Code, fail, type Envelope } from './envelope';
 import type { Services } from './http';
+import { clientErrorHandler, discardBody, HTTP_LIMITS, timeoutOptions, type HttpLimits } from './connections';
 import { housekeep, HOUSEKEEPING_EVERY_MS } from './housekeeping';
 import { startCheckpoints } from './checkpoints';
-import { ensureDemoAccount, seedCatalogue, seedDemoCodes } from './seed';
+import { ensureDemoAccount, removeDemoData, seedCatalogue, seedDemoCodes } from './seed';
+import { publicBase } from './pictures';
 import { registerAccountRoutes } from './routes/account';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCartRoutes } from './routes/cart';
@@ -67,6 +69,10 @@ export interface ServerOptions extends SetupOptions {
   wechatPartnerId?: string;
   /** Where new orders are written: by default in this process; a cluster's workers hand them to the primary. */
   placeOrder?: PlaceOrder;
+  /** The address clients fetch pictures from (MIREVALE_PUBLIC_URL); without one, see pictures.ts. */
+  publicUrl?: string | null;
+  /** Time limits of each phase of a request; HTTP_LIMITS by default. */
+  httpLimits?: HttpLimits;
 }
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -124,6 +130,8 @@ async function setUpDatabase(db: Db, options: SetupOptions, log: (message: strin
   const t = (options.now ?? Date.now)();
   seedCatalogue(db, t);
   const demoData = options.demoData ?? options.dev;
+  // Production serves no demo data it was not asked for, also none a development start left in the file.
+  if (!demoData && !options.dev) await removeDemoData(db, uploadsDirFor(options.databasePath), log);
   if (!demoData) return;
   seedDemoCodes(db, t);
   const demoPassword = options.demoPassword ?? (options.dev ? DEV_DEMO_PASSWORD : undefined);
@@ -141,9 +149,29 @@ export async function prepareDatabase(options: SetupOptions, log: (message: stri
   }
 }
 
+/**
+ * Sends a failure envelope once the request body is out of the way. A reply sent while the client is
+ * still sending (a body over the limit is refused before it is read) is followed by closing the
+ * connection, and closing it with bytes unread resets it: under load the reset often reaches the client
+ * before the reply. So the rest of the body is read and thrown away first, up to a bound; past the bound
+ * the reply is sent and the connection closed all the same.
+ */
+function sendFailure(request: FastifyRequest, reply: FastifyReply, status: number, envelope: Envelope): FastifyReply | Promise<void> {
+  if (request.raw.complete) return reply.code(status).send(envelope);
+  return discardBody(request.raw).then((ended) => {
+    if (request.raw.socket.destroyed) return;
+    if (!ended) reply.header('connection', 'close');
+    reply.code(status).send(envelope);
+  });
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
+  const limits = options.httpLimits ?? HTTP_LIMITS;
   const app = Fastify({
+    ...timeoutOptions(limits),
+    // Requests Node's parser refuses, and requests out of time, are answered with the envelope too.
+    clientErrorHandler: clientErrorHandler(),
     logger: options.logger ? { level: 'info', redact: ['req.headers.token', 'req.headers.authorization'] } : false,
     // One line per request is written by the hook below, not Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
@@ -195,6 +223,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       smsNumbersPerAddress: options.smsNumbersPerAddress ?? SMS_NUMBERS_PER_ADDRESS,
       uploadsPerUser: options.uploadsPerUser ?? UPLOADS_PER_USER,
     },
+    publicBase: publicBase({ publicUrl: options.publicUrl ?? null, dev: options.dev }),
   };
   fs.mkdirSync(services.uploadsDir, { recursive: true });
 
@@ -222,21 +251,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) {
       request.resultCode = error.code;
-      return reply.code(200).send(fail(error.code, error.message));
+      return sendFailure(request, reply, 200, fail(error.code, error.message));
     }
     if (request.url.startsWith('/upload/') && (request.method === 'GET' || request.method === 'HEAD')) {
       // The file server refuses odd paths (traversal, dot files) with an error: to the client it is just missing.
       request.resultCode = Code.noSuchPath;
-      return reply.code(404).send(fail(Code.noSuchPath, '文件不存在'));
+      return sendFailure(request, reply, 404, fail(Code.noSuchPath, '文件不存在'));
     }
     const known = envelopeForError(error);
     if (known) {
       request.resultCode = known.code;
-      return reply.code(200).send(fail(known.code, known.msg));
+      return sendFailure(request, reply, 200, fail(known.code, known.msg));
     }
     request.log.error({ err: error }, 'request failed');
     request.resultCode = Code.internal;
-    return reply.code(200).send(fail(Code.internal, '服务器内部错误，请稍后再试'));
+    return sendFailure(request, reply, 200, fail(Code.internal, '服务器内部错误，请稍后再试'));
   });
 
   if (options.dev) {

@@ -277,6 +277,15 @@ describe('settings', () => {
     expect(readSettings({ ...SECRET, MIREVALE_DEMO_DATA: '1', MIREVALE_DEMO_PASSWORD: 'own-secret1' }).demoPassword).toBe('own-secret1');
   });
 
+  it.each([
+    [undefined, null],
+    ['https://Shop.Example.com/', 'https://shop.example.com'],
+    ['http://192.168.1.5:8080', 'http://192.168.1.5:8080'],
+    ['https://cdn.shop.example/mall/', 'https://cdn.shop.example/mall'],
+  ])('reads MIREVALE_PUBLIC_URL %s as the public base %s', (given, publicUrl) => {
+    expect(readSettings({ ...SECRET, MIREVALE_PUBLIC_URL: given }).publicUrl).toBe(publicUrl);
+  });
+
   it('serves no web build when WEB_ROOT is set empty', () => {
     expect(readSettings({ ...SECRET, WEB_ROOT: '' }).webRoot).toBeNull();
     expect(readSettings({ ...SECRET, WEB_ROOT: 'build/web' }, '/srv/app').webRoot).toBe('/srv/app/build/web');
@@ -290,6 +299,11 @@ describe('settings', () => {
     [{ MIREVALE_PAY_SECRET: 'short' }, /at least 16/],
     [{ WORKERS: '0' }, /WORKERS/],
     [{ WORKERS: 'two' }, /WORKERS/],
+    [{ MIREVALE_PUBLIC_URL: 'shop.example.com' }, /MIREVALE_PUBLIC_URL/],
+    [{ MIREVALE_PUBLIC_URL: 'ftp://shop.example.com' }, /MIREVALE_PUBLIC_URL/],
+    [{ MIREVALE_PUBLIC_URL: 'https://user:pw@shop.example.com' }, /MIREVALE_PUBLIC_URL/],
+    [{ MIREVALE_PUBLIC_URL: 'https://shop.example.com/?x=1' }, /MIREVALE_PUBLIC_URL/],
+    [{ MIREVALE_PUBLIC_URL: 'https://shop.example.com/#top' }, /MIREVALE_PUBLIC_URL/],
   ])('refuses %o', (env, message) => {
     expect(() => readSettings({ ...SECRET, ...env })).toThrow(message);
   });

@@ -8,6 +8,7 @@ import type { ExchangeStore } from './exchange_store';
 import type { Catalogue } from './goods';
 import type { OrderStore } from './orders_store';
 import type { PlaceOrder } from './placement';
+import type { PublicBase } from './pictures';
 import { ApiError, Code, type CodeText, ok } from './envelope';
 import { parse, readPage, readParams, type Page } from './validation';
 
@@ -36,6 +37,8 @@ export interface Services extends Stores {
   wechat: { appId: string; partnerId: string };
   uploadsDir: string;
   limits: Limits;
+  /** The start of every picture URL a reply carries. */
+  publicBase: PublicBase;
 }
 
 declare module 'fastify' {
@@ -56,16 +59,13 @@ interface BaseCall<P> {
   params: P;
   page: Page;
   request: FastifyRequest;
-  /** "http://host:port" as the client reached us, for picture URLs. */
+  /** The public base of picture URLs ("scheme://host[:port][/path]"), never the raw Host header. */
   origin: string;
 }
 export interface UserCall<P> extends BaseCall<P> {
   user: SessionUser;
 }
 export type PublicCall<P> = BaseCall<P>;
-
-export const originOf = (request: FastifyRequest): string =>
-  `${request.protocol}://${request.headers.host ?? `localhost:${request.socket.localPort}`}`;
 
 export const tokenOf = (request: FastifyRequest): string | undefined => {
   const t = request.headers.token;
@@ -111,7 +111,7 @@ export function endpoints(app: FastifyInstance, services: Services): Endpoints {
         page: readPage(body as Record<string, unknown>),
         user,
         request,
-        origin: originOf(request),
+        origin: services.publicBase(request),
       };
       const data = (handler as Handler<typeof call>)(call);
       if (isThenable(data)) {

@@ -3,6 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 
 jest.setTimeout(60_000);
 
@@ -238,6 +239,132 @@ describe('several processes on one database file', () => {
     }
     // Seeded once: one demo account, one set of demo codes.
     ok(await post(`${a.url}/user/user/login`, { username: '13800138000', password: 'mirevale123' }));
+  });
+});
+
+describe('a file started in development, then in production', () => {
+  it.each([
+    ['one process', '1'],
+    ['two workers', '2'],
+  ])('loses the demo account, its sessions and the published codes (%s), and says so', async (_, workers) => {
+    const databasePath = newDatabase();
+    const dev = await start({ DATABASE_PATH: databasePath, MIREVALE_DEV: '1' });
+    const demoToken = ok(await post(`${dev.url}/user/user/login`, { username: '13800138000', password: 'mirevale123' })).token as string;
+    // An account of someone else, with a festival code it redeemed while the file was in development.
+    const mobile = '13912340077';
+    ok(await post(`${dev.url}/user/user/send_message`, { mobile }));
+    const captcha = ok(await post(`${dev.url}/dev/sms/last`, { mobile })).code;
+    ok(await post(`${dev.url}/user/user/register_user`, { mobile, captcha, password: 'own-secret1' }));
+    const devUser = ok(await post(`${dev.url}/user/user/login`, { username: mobile, password: 'own-secret1' })).token as string;
+    ok(await post(`${dev.url}/miniapps/services/do_exchange`, { code: 'DW2024-0005' }, devUser));
+    await dev.stop();
+
+    const prod = await start({ DATABASE_PATH: databasePath, MIREVALE_PAY_SECRET: SECRET, HOST: '127.0.0.1', MIREVALE_LOG: '1', WORKERS: workers });
+    expect(prod.output()).toMatch(/removed the demo data .*the demo account 13800138000 .*4 demo coupon codes and \d+ demo exchange codes/);
+    expect((await post(`${prod.url}/user/user/login`, { username: '13800138000', password: 'mirevale123' })).code).toBe('110');
+    expect((await post(`${prod.url}/user/user/get_user_info`, {}, demoToken)).code).toBe('108');
+
+    const user = ok(await post(`${prod.url}/user/user/login`, { username: mobile, password: 'own-secret1' })).token as string;
+    for (const coupon of ['MIRE20', 'DUAN15', 'XIAN05']) {
+      expect(await post(`${prod.url}/miniapps/goods/goods_coupon`, { coupon, ids: [1] }, user)).toMatchObject({ code: '107', msg: '优惠券码无效' });
+    }
+    for (const code of ['DW2024-0001', 'DW2024-0020']) {
+      expect(await post(`${prod.url}/miniapps/services/do_exchange`, { code: code }, user)).toMatchObject({ code: '107', msg: '兑换码无效，请核对后重新输入' });
+    }
+    // What the other account redeemed stays its own.
+    const mine = ok(await post(`${prod.url}/miniapps/personal_center/get_my_coupon_list`, { exchange_status: 0 }, user));
+    expect(mine.pagination.total).toBe(1);
+  });
+
+  it('says nothing on a production start of a file without demo data', async () => {
+    const databasePath = newDatabase();
+    const first = await start({ DATABASE_PATH: databasePath, MIREVALE_PAY_SECRET: SECRET, HOST: '127.0.0.1', MIREVALE_LOG: '1' });
+    await first.stop();
+    const again = await start({ DATABASE_PATH: databasePath, MIREVALE_PAY_SECRET: SECRET, HOST: '127.0.0.1', MIREVALE_LOG: '1' });
+    expect((await post(`${again.url}/miniapps/single_page/goods_info`, { id: 1 })).code).toBe('0');
+    expect(first.output() + again.output()).not.toMatch(/demo data/);
+  });
+});
+
+describe('SMS codes with four workers', () => {
+  /** A request on a connection of its own, so that parallel ones spread over the workers. */
+  const postApart = (url: string, params: object) =>
+    fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', connection: 'close' },
+      body: JSON.stringify({ params, pagination: null }),
+    }).then((r) => r.json() as Promise<{ code: string; msg: string; data: any }>);
+
+  const codeFor = async (url: string, mobile: string): Promise<string> => {
+    ok(await post(`${url}/user/user/send_message`, { mobile }));
+    return ok(await post(`${url}/dev/sms/last`, { mobile })).code;
+  };
+
+  const count = (texts: string[]) => texts.reduce<Record<string, number>>((m, t) => ({ ...m, [t]: (m[t] ?? 0) + 1 }), {});
+
+  it('counts exactly five of 40 parallel wrong codes, then refuses the right one', async () => {
+    const databasePath = newDatabase();
+    const server = await start({ DATABASE_PATH: databasePath, MIREVALE_DEV: '1', WORKERS: '4' });
+    // Five numbers (as many as one address may ask codes for) at once, for more chances to interleave.
+    const mobiles = ['13912340081', '13912340082', '13912340083', '13912340084', '13912340085'];
+    const captchas = await Promise.all(mobiles.map((mobile) => codeFor(server.url, mobile)));
+    const wrongs = captchas.map((c) => (c === '000000' ? '111111' : '000000'));
+    const replies = await Promise.all(
+      mobiles.map((mobile, n) =>
+        Promise.all(
+          Array.from({ length: 40 }, () => postApart(`${server.url}/user/user/register_user`, { mobile, captcha: wrongs[n], password: 'secret123' })),
+        ),
+      ),
+    );
+    const db = new Database(databasePath, { readonly: true });
+    try {
+      for (const [n, mobile] of mobiles.entries()) {
+        expect(replies[n].every((r) => r.code === '111')).toBe(true);
+        // Each count from four tries left down to none is answered once; the others are refused uncounted.
+        expect(count(replies[n].map((r) => r.msg))).toEqual({
+          '验证码错误，还可尝试4次': 1,
+          '验证码错误，还可尝试3次': 1,
+          '验证码错误，还可尝试2次': 1,
+          '验证码错误，还可尝试1次': 1,
+          '验证码错误次数过多，请重新获取': 36,
+        });
+        expect(db.prepare('SELECT failed_tries FROM sms_codes WHERE mobile = ?').pluck().get(mobile)).toBe(5);
+      }
+    } finally {
+      db.close();
+    }
+    for (const [n, mobile] of mobiles.entries()) {
+      const right = await post(`${server.url}/user/user/register_user`, { mobile, captcha: captchas[n], password: 'secret123' });
+      expect(right).toMatchObject({ code: '111', msg: '验证码错误次数过多，请重新获取' });
+    }
+  });
+
+  it.each([
+    ['a password reset', '/user/user/forget_password_check', true],
+    ['a registration', '/user/user/register_user', false],
+  ])('accepts the right code of %s once among 40 parallel requests, for five numbers at once', async (_, endpoint, registered) => {
+    const server = await start({ DATABASE_PATH: newDatabase(), MIREVALE_DEV: '1', WORKERS: '4' });
+    const mobiles = ['13912340091', '13912340092', '13912340093', '13912340094', '13912340095'];
+    if (registered) {
+      for (const mobile of mobiles) {
+        ok(await post(`${server.url}/user/user/register_user`, { mobile, captcha: await codeFor(server.url, mobile), password: 'first-secret' }));
+      }
+    }
+    const captchas = await Promise.all(mobiles.map((mobile) => codeFor(server.url, mobile)));
+    const passwords = Array.from({ length: 40 }, (_, i) => `new-secret-${i}`);
+    const replies = await Promise.all(
+      mobiles.map((mobile, n) => Promise.all(passwords.map((password) => postApart(`${server.url}${endpoint}`, { mobile, captcha: captchas[n], password })))),
+    );
+    for (const [n, mobile] of mobiles.entries()) {
+      const accepted = passwords.filter((_, i) => replies[n][i].code === '0');
+      expect(accepted).toHaveLength(1);
+      // Every other request finds the code used up, whichever worker it reached and whenever.
+      expect(replies[n].filter((r) => r.code !== '0').map((r) => r.code)).toEqual(Array(39).fill('111'));
+      // The one password that went through is the account's; one a refused request sent is not.
+      ok(await post(`${server.url}/user/user/login`, { username: mobile, password: accepted[0] }));
+      const refused = passwords.find((p) => p !== accepted[0])!;
+      expect((await post(`${server.url}/user/user/login`, { username: mobile, password: refused })).code).toBe('110');
+    }
   });
 });
 

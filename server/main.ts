@@ -4,6 +4,7 @@ import cluster from 'node:cluster';
 import { AccountStore } from './accounts_store';
 import { buildServer, prepareDatabase, uploadsDirFor } from './app';
 import { startCheckpoints } from './checkpoints';
+import { readHttpLimits, type HttpLimits } from './connections';
 import { openDatabase } from './db';
 import { Code } from './envelope';
 import { housekeep, HOUSEKEEPING_EVERY_MS } from './housekeeping';
@@ -13,9 +14,11 @@ import { isLoopback, readSettings, SettingsError, type Settings } from './settin
 
 const WORKER_ENV = 'MIREVALE_WORKER';
 
-function settingsOrExit(): Settings {
+type ServerSettings = Settings & { httpLimits: HttpLimits };
+
+function settingsOrExit(): ServerSettings {
   try {
-    return readSettings(process.env);
+    return { ...readSettings(process.env), httpLimits: readHttpLimits(process.env) };
   } catch (e) {
     if (e instanceof SettingsError) {
       console.error(`Mirevale server not started: ${e.message}`);
@@ -74,7 +77,7 @@ function orderDeskClient(): (placement: Placement) => Promise<Placed> {
 }
 
 /** One server process. A worker leaves migrations, seeding, the clean-up and writing orders to the process that started it. */
-async function serve(settings: Settings, worker: boolean): Promise<string> {
+async function serve(settings: ServerSettings, worker: boolean): Promise<string> {
   const app = await buildServer({
     ...(worker ? { placeOrder: orderDeskClient() } : {}),
     ...setupOptions(settings),
@@ -82,6 +85,8 @@ async function serve(settings: Settings, worker: boolean): Promise<string> {
     webRoot: settings.webRoot,
     logger: settings.logger,
     trustProxy: settings.trustProxy,
+    publicUrl: settings.publicUrl,
+    httpLimits: settings.httpLimits,
     setUp: !worker,
     housekeeping: !worker,
   });
@@ -106,7 +111,49 @@ function announce(settings: Settings, address: string): void {
   );
 }
 
-/** Prepares the file, then forks the workers; a worker that dies is replaced, unless they keep dying at start. */
+interface ClusterMessage {
+  cmd?: unknown;
+  act?: unknown;
+  seq?: unknown;
+  ack?: unknown;
+}
+interface Closable {
+  close(): void;
+}
+const isClosable = (h: unknown): h is Closable => typeof (h as Closable | null)?.close === 'function';
+
+/**
+ * The primary accepts every connection and hands it to a worker over the IPC channel (Node's
+ * round-robin), keeping its own copy of the socket until the worker answers that it took it. A worker
+ * killed with such a hand-over unread never answers, and Node never closes the copy: that connection
+ * stays open with nobody reading it, and its client waits for a reply until its own time-out. So the
+ * primary notes each connection handed to a worker and, once the worker has ended, closes those it never
+ * took; their clients see the connection closed at once and can send again. (The connections a worker
+ * did take are closed by the system when it dies.)
+ *
+ * This reads Node's cluster messages ("newconn" with its sequence number, and the worker's "ack"),
+ * which are not a documented interface; connections.test.ts kills a worker under load to hold it to it.
+ */
+function closeConnectionsLostWith(worker: ReturnType<typeof cluster.fork>): void {
+  const handedOver = new Map<number, Closable>();
+  const proc = worker.process as unknown as { send: (...args: unknown[]) => boolean };
+  const send = proc.send.bind(worker.process);
+  proc.send = (message: unknown, handle?: unknown, ...rest: unknown[]) => {
+    const m = message as ClusterMessage | null;
+    if (m?.cmd === 'NODE_CLUSTER' && m.act === 'newconn' && typeof m.seq === 'number' && isClosable(handle)) handedOver.set(m.seq, handle);
+    return send(message, handle, ...rest);
+  };
+  // Taken, or refused and handed to another worker (which notes it in turn): either way no longer ours.
+  worker.process.on('internalMessage', (m: ClusterMessage | null) => {
+    if (m?.cmd === 'NODE_CLUSTER' && typeof m.ack === 'number') handedOver.delete(m.ack);
+  });
+  worker.process.once('exit', () => {
+    for (const handle of handedOver.values()) handle.close();
+    handedOver.clear();
+  });
+}
+
+/** Prepares the file, then forks the workers; a worker that dies is replaced, unless one dies before it listens. */
 async function runCluster(settings: Settings): Promise<void> {
   await prepareDatabase(setupOptions(settings), (m) => console.warn(m));
   // The primary writes the workers' new orders and does the periodic clean-up, on a connection of its
@@ -132,16 +179,19 @@ async function runCluster(settings: Settings): Promise<void> {
   let stopping = false;
   let listening = 0;
   let announced = false;
-  const startedAt = new Map<number, number>();
+  // Workers that have started listening.
+  const started = new Set<number>();
   const fork = () => {
     const w = cluster.fork({ [WORKER_ENV]: '1' });
-    startedAt.set(w.id, Date.now());
+    closeConnectionsLostWith(w);
     w.on('message', (m: { listening?: string } & Partial<PlaceMessage>) => {
       if (typeof m.place === 'number' && m.placement) {
         void takeOrder(w, m as PlaceMessage);
         return;
       }
-      if (!m.listening || announced) return;
+      if (!m.listening) return;
+      started.add(w.id);
+      if (announced) return;
       if (++listening === settings.workers) {
         announced = true;
         announce(settings, m.listening);
@@ -153,10 +203,9 @@ async function runCluster(settings: Settings): Promise<void> {
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
       return;
     }
-    const lived = Date.now() - (startedAt.get(w.id) ?? 0);
-    startedAt.delete(w.id);
+    const couldStart = started.delete(w.id);
     console.error(`Mirevale worker ${w.process.pid} ended (${signal ?? `code ${code}`})`);
-    if (!announced || lived < 5000) {
+    if (!announced || !couldStart) {
       console.error('Mirevale server stopped: a worker could not start.');
       stopping = true;
       for (const other of Object.values(cluster.workers ?? {})) other?.kill();

@@ -1,6 +1,8 @@
 // Fills a new database with the shop's catalogue, and on request the demo codes and the demo account.
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import { hashPassword } from './auth';
+import { removeUploads } from './avatars';
 import { DAY, MINUTE } from './clock';
 import { parseCentsText, orderTotals } from './money';
 import type { GoodsRow } from './goods';
@@ -30,6 +32,10 @@ const cents = (text: string): number => {
 
 const PROVINCE_CODES: Record<string, string> = {};
 
+// Prepared once per connection: compiling the insert also compiles the goods triggers (the search index's
+// among them), which costs several times the insert itself.
+const goodsInserts = new WeakMap<Db, Statement>();
+
 function insertGoods(db: Db, goods: SeedGoods, index: number, now: number, nameSuffix = ''): void {
   // One picture per demo good, so index modulo the list is also the demo good a generated one copies.
   // The details banner shows views of this good only: its picture, a close-up and its package.
@@ -38,13 +44,18 @@ function insertGoods(db: Db, goods: SeedGoods, index: number, now: number, nameS
   const cover = GOODS_COVERS[index % n];
   const banner = GOODS_GALLERIES[index % n].join(',');
   PROVINCE_CODES[goods.province] ??= String(Object.keys(PROVINCE_CODES).length + 11);
-  db.prepare(
-    `INSERT INTO goods (name, description, province, picture, cover, details_banner, details, price_cents, original_price_cents,
-      express_cents, sales_volume, tag, presale_days, listed_at, goods_number, place, guarantee_date, delivery_date,
-      storage_type, pack_type, weight, section, sort)
-     VALUES (@name, @description, @province, @picture, @cover, @banner, @details, @price, @original, @express, @sales, @tag,
-      @presale, @listed, @number, @place, @guarantee, @delivery, @storage, @pack, @weight, @section, @sort)`,
-  ).run({
+  let insert = goodsInserts.get(db);
+  if (!insert) {
+    insert = db.prepare(
+      `INSERT INTO goods (name, description, province, picture, cover, details_banner, details, price_cents, original_price_cents,
+        express_cents, sales_volume, tag, presale_days, listed_at, goods_number, place, guarantee_date, delivery_date,
+        storage_type, pack_type, weight, section, sort)
+       VALUES (@name, @description, @province, @picture, @cover, @banner, @details, @price, @original, @express, @sales, @tag,
+        @presale, @listed, @number, @place, @guarantee, @delivery, @storage, @pack, @weight, @section, @sort)`,
+    );
+    goodsInserts.set(db, insert);
+  }
+  insert.run({
     name: goods.name + nameSuffix,
     description: goods.description,
     province: goods.province,
@@ -196,7 +207,8 @@ export async function ensureDemoAccount(db: Db, options: DemoOptions): Promise<v
     });
     place(OrderStatus.cancelled, now - 20 * DAY, [line('清徐老陈醋', 1)], { cancelledAt: now - 20 * DAY + 30 * MINUTE });
 
-    // Exchange records: one to use, one used (with its gift order), one expired.
+    // Exchange records: one to use, one used (with its gift order), one expired. Their codes,
+    // DEMO-<account id>-A … C, exist for no other account: removeDemoData knows the demo account by them.
     const gift = goods(GIFT_GOODS_NAME);
     const code = db.prepare('INSERT INTO exchange_codes (code, name, goods_id, valid_until, redeemed_by, redeemed_at) VALUES (?, ?, ?, ?, ?, ?)');
     const exchange = db.prepare('INSERT INTO exchanges (user_id, code_id, name, goods_id, valid_until, redeemed_at, used_at, order_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
@@ -214,4 +226,48 @@ export async function ensureDemoAccount(db: Db, options: DemoOptions): Promise<v
     db.prepare('UPDATE exchanges SET order_id = ? WHERE id = ?').run(giftOrder.id, usedExchange);
     exchange.run(userId, demoCode('C', now - 3 * DAY, now - 40 * DAY), '端午粽子礼盒兑换券', gift.id, now - 3 * DAY, now - 40 * DAY, null, null);
   }).immediate();
+}
+
+/** Exchange codes only ensureDemoAccount writes: the demo account is the user its "-A" code names. */
+const DEMO_ACCOUNTS = `SELECT id, mobile FROM users u WHERE EXISTS (
+  SELECT 1 FROM exchange_codes c WHERE c.code = 'DEMO-' || u.id || '-A' AND c.redeemed_by = u.id)`;
+
+/**
+ * Takes out whatever demo data a development start (or a start with MIREVALE_DEMO_DATA=1) left in
+ * the file: the demo account with everything it owns (sessions, cart, addresses, orders, exchange
+ * records, uploads), the published coupon codes with every redemption of them, and the published
+ * exchange codes nobody has redeemed. Exchange records of other accounts stay theirs. Says what it
+ * removed through `log`; silent when the file holds none.
+ */
+export async function removeDemoData(db: Db, uploadsDir: string, log: (message: string) => void): Promise<void> {
+  const couponCodes = COUPONS.map((c) => c.code);
+  const exchangeCodes = EXCHANGE_CODES.map((c) => c.code);
+  const list = (codes: string[]) => codes.map(() => '?').join(', ');
+  const removed = db
+    .transaction(() => {
+      const accounts = db.prepare<[], { id: number; mobile: string }>(DEMO_ACCOUNTS).all();
+      const files: string[] = [];
+      for (const a of accounts) {
+        files.push(...db.prepare<[number], string>('SELECT name FROM uploads WHERE user_id = ?').pluck().all(a.id));
+        db.prepare('DELETE FROM login_attempts WHERE username = ?').run(a.mobile);
+        // The cascade takes its sessions, cart, addresses, orders, exchanges, claims, feedback and uploads.
+        db.prepare('DELETE FROM users WHERE id = ?').run(a.id);
+      }
+      db.prepare(`DELETE FROM coupon_claims WHERE code IN (${list(couponCodes)})`).run(...couponCodes);
+      const coupons = db.prepare(`DELETE FROM coupons WHERE code IN (${list(couponCodes)})`).run(...couponCodes).changes;
+      const codes = db
+        .prepare(
+          `DELETE FROM exchange_codes WHERE (code IN (${list(exchangeCodes)}) OR code GLOB 'DEMO-[0-9]*-[ABC]')
+             AND NOT EXISTS (SELECT 1 FROM exchanges e WHERE e.code_id = exchange_codes.id)`,
+        )
+        .run(...exchangeCodes).changes;
+      return { accounts: accounts.map((a) => a.mobile), files, coupons, codes };
+    })
+    .immediate();
+  await removeUploads(uploadsDir, removed.files);
+  if (removed.accounts.length === 0 && removed.coupons === 0 && removed.codes === 0) return;
+  const account = removed.accounts.length > 0 ? `the demo account ${removed.accounts.join(', ')} with its sessions and records, ` : '';
+  log(
+    `production mode: removed the demo data this file held from an earlier start: ${account}${removed.coupons} demo coupon codes and ${removed.codes} demo exchange codes. Production serves demo data only with MIREVALE_DEMO_DATA=1.`,
+  );
 }

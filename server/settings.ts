@@ -1,5 +1,6 @@
 // Server settings read from the environment. Production rules apply unless MIREVALE_DEV=1 asks for development.
 import path from 'node:path';
+import { publicUrlOf } from './pictures';
 
 export interface Settings {
   port: number;
@@ -18,6 +19,8 @@ export interface Settings {
   workers: number;
   /** Take the client address from X-Forwarded-For (only behind a proxy that sets it). */
   trustProxy: boolean;
+  /** The address clients fetch pictures from, "scheme://host[:port][/path]"; null: see pictures.ts. */
+  publicUrl: string | null;
 }
 
 // Only development mode may fall back to these; production must set its own.
@@ -82,6 +85,14 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
     throw new SettingsError(`WORKERS must be a number from 1 to ${MAX_WORKERS} (got "${workersText}")`);
   }
 
+  const publicUrlText = value(env, 'MIREVALE_PUBLIC_URL');
+  const publicUrl = publicUrlText === undefined ? null : publicUrlOf(publicUrlText);
+  if (publicUrlText !== undefined && publicUrl === null) {
+    throw new SettingsError(
+      `MIREVALE_PUBLIC_URL must be an http or https URL without user, query or fragment, such as https://shop.example.com (got "${publicUrlText}")`,
+    );
+  }
+
   return {
     port,
     // The development endpoints settle payments and read SMS codes without a token: loopback unless asked.
@@ -96,6 +107,7 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
     logger: switchOf(env, 'MIREVALE_LOG', true),
     workers,
     trustProxy: switchOf(env, 'MIREVALE_TRUST_PROXY', false),
+    publicUrl,
   };
 }
 

@@ -91,6 +91,8 @@ describe('registration and sign-in', () => {
     const captcha = await sendCode(user.mobile);
     const r = await srv.post('/user/user/register_user', { mobile: user.mobile, captcha, password: 'secret123' });
     expect(r).toMatchObject({ code: '107', msg: expect.stringMatching(/已注册/) });
+    // The refusal leaves the code unused: it still resets the password.
+    ok(await srv.post('/user/user/forget_password_check', { mobile: user.mobile, captcha, password: 'brand-new1' }));
   });
 
   it.each([

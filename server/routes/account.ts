@@ -16,7 +16,7 @@ import {
 } from '../accounts_store';
 import { AVATAR_MAX_BYTES, imageKind, removeUploads } from '../avatars';
 import { ApiError, Code, badParams, noRecord, refused } from '../envelope';
-import { endpoints, originOf, requireUser, type Services } from '../http';
+import { endpoints, requireUser, type Services } from '../http';
 import { pictureUrl } from '../pictures';
 import { MINUTE } from '../clock';
 import { flag, id, mobile, text } from '../validation';
@@ -74,19 +74,36 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
 
   const codeHash = (phone: string, code: string) => sha256(`${phone}:${code}`);
 
-  /** A code is good for one use, for five minutes, and for five wrong tries. */
-  function useCaptcha(phone: string, code: string): void {
+  /** Why the number's code does not stand (any more), as it reads now. */
+  function captchaRefusal(phone: string): ApiError {
     const row = accounts.smsCode(phone);
-    if (!row) throw new ApiError(Code.badCaptcha, '请先获取验证码');
-    if (row.expires_at <= now()) throw new ApiError(Code.badCaptcha, '验证码已过期，请重新获取');
-    if (row.failed_tries >= SMS_MAX_TRIES) throw new ApiError(Code.badCaptcha, '验证码错误次数过多，请重新获取');
-    const given = Buffer.from(codeHash(phone, code));
-    if (!crypto.timingSafeEqual(given, Buffer.from(row.code_hash))) {
-      accounts.smsFailed(phone);
-      const left = SMS_MAX_TRIES - row.failed_tries - 1;
+    if (!row) return new ApiError(Code.badCaptcha, '请先获取验证码');
+    if (row.expires_at <= now()) return new ApiError(Code.badCaptcha, '验证码已过期，请重新获取');
+    if (row.failed_tries >= SMS_MAX_TRIES) return new ApiError(Code.badCaptcha, '验证码错误次数过多，请重新获取');
+    // A new code was sent while this request was on its way.
+    return new ApiError(Code.badCaptcha, '验证码已失效，请重新获取');
+  }
+
+  /**
+   * A code is good for one use, for five minutes, and for five wrong tries. Checks the code without
+   * using it up and answers its hash for `smsTake`; a wrong one is counted as it is refused.
+   */
+  function checkCaptcha(phone: string, code: string): string {
+    const hash = codeHash(phone, code);
+    const tries = accounts.smsFailed(phone, hash, now(), SMS_MAX_TRIES);
+    if (tries !== null) {
+      const left = SMS_MAX_TRIES - tries;
       throw new ApiError(Code.badCaptcha, left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取');
     }
-    accounts.smsUsed(phone);
+    const row = accounts.smsCode(phone);
+    if (!row || row.expires_at <= now() || row.failed_tries >= SMS_MAX_TRIES || row.code_hash !== hash) throw captchaRefusal(phone);
+    return hash;
+  }
+
+  /** Checks the code and uses it up; of parallel requests with the right code, one gets through. */
+  function useCaptcha(phone: string, code: string): void {
+    const hash = checkCaptcha(phone, code);
+    if (!accounts.smsTake(phone, hash, now(), SMS_MAX_TRIES)) throw captchaRefusal(phone);
   }
 
   if (!services.dev) accounts.inboxClear();
@@ -112,12 +129,17 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     '/user/user/register_user',
     z.object({ mobile: mobile(), captcha: captcha(), password: password() }),
     async ({ params }) => {
-      if (accounts.userByMobile(params.mobile)) throw refused('该手机号已注册，请直接登录');
-      useCaptcha(params.mobile, params.captcha);
+      const code = checkCaptcha(params.mobile, params.captcha);
       const hash = await hashPassword(params.password);
-      const userId = accounts.createUser(params.mobile, hash, `用户${params.mobile.slice(-4)}`, now());
-      if (userId === null) throw refused('该手机号已注册，请直接登录');
-      return { id: userId };
+      // The code is used up by the transaction that creates the account, so it makes one account at
+      // most, and a number already registered leaves the code as it was.
+      const made = accounts.createUser(
+        { mobile: params.mobile, passwordHash: hash, username: `用户${params.mobile.slice(-4)}`, now: now() },
+        { hash: code, maxTries: SMS_MAX_TRIES },
+      );
+      if (made === 'registered') throw refused('该手机号已注册，请直接登录');
+      if (made === 'code') throw captchaRefusal(params.mobile);
+      return { id: made };
     },
   );
 
@@ -271,7 +293,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
       await removeUploads(services.uploadsDir, dropped);
       request.logNote = { userId: user.id, file: name };
       request.resultCode = Code.ok;
-      const url = pictureUrl(originOf(request), AVATAR_PREFIX + name);
+      const url = pictureUrl(services.publicBase(request), AVATAR_PREFIX + name);
       return reply.send({ code: Code.ok, msg: '上传成功', data: { url }, url });
     });
   });

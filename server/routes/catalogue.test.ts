@@ -5,6 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { GOODS } from '../seed_data';
 import { goodsDetail, ok, startServer, type Json, type TestServer } from '../test/helper';
+import { FEED_CACHE_BYTES } from './catalogue';
 
 let srv: TestServer;
 beforeAll(async () => {
@@ -127,6 +128,120 @@ describe('home feed', () => {
       req.end(body);
     });
     expect(reply.data.list.goods[0].cover_url).toMatch(/^http:\/\/shop\.example:9000\/upload\/goods\//);
+  });
+});
+
+/** A POST with the Host header as given, over a connection of its own; the body as text. */
+function postWithHost(url: string, endpoint: string, host: string, params: Json, pagination: Json = null): Promise<string> {
+  const { port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port, path: endpoint, method: 'POST', agent: false, headers: { host, 'content-type': 'application/json' } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve(text));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify({ params, pagination }));
+  });
+}
+
+const FEED = '/miniapps/index/index_app_new';
+const WHOLE_FEED = { current: '1', pageSize: '100' };
+
+describe('the address picture URLs are built on', () => {
+  let dev: TestServer;
+  beforeAll(async () => {
+    dev = await startServer();
+  });
+  afterAll(() => dev.close());
+
+  it.each([
+    ['markup', '"><script>alert(1)</script>'],
+    ['a path', 'shop.example/evil'],
+    ['a user name', 'user@shop.example'],
+    ['a port out of range', 'shop.example:99999'],
+    ['an underscore', 'shop_example.com'],
+    ['a label over 63 characters', `${'a'.repeat(64)}.example`],
+    ['a name over 253 characters', `${'abcdefgh.'.repeat(30)}example`],
+    ['a broken IPv6 address', '[::g]:8080'],
+  ])('never copies a Host with %s into a reply, in development either', async (_, host) => {
+    for (const [endpoint, params, pagination] of [
+      [FEED, { keywords: '' }, WHOLE_FEED],
+      [FEED, { keywords: '新疆' }, null],
+      ['/miniapps/single_page/goods_info', { id: 1 }, null],
+    ] as const) {
+      const text = await postWithHost(dev.url, endpoint, host, params, pagination);
+      expect(text).not.toContain(host);
+      expect(text).not.toContain(JSON.stringify(host).slice(1, -1));
+      const reply = JSON.parse(text);
+      expect(reply.code).toBe('0');
+      // The address the connection reached instead.
+      const picture = reply.data.thumbnail ?? reply.data.list.goods[0].thumbnail;
+      expect(picture).toMatch(new RegExp(`^${dev.url}/upload/goods/goods-\\d{2}\\.png$`));
+    }
+  });
+
+  it.each([
+    ['Shop.Example:9000', 'http://shop.example:9000'],
+    ['192.168.1.20:8080', 'http://192.168.1.20:8080'],
+    ['[fe80::1]:8080', 'http://[fe80::1]:8080'],
+  ])('in development takes a valid Host %s, as a phone on the network sends it', async (host, base) => {
+    const reply = JSON.parse(await postWithHost(dev.url, '/miniapps/single_page/goods_info', host, { id: 1 }));
+    expect(reply.data.thumbnail).toBe(`${base}/upload/goods/goods-01.png`);
+  });
+
+  it('keeps the feed pages of many different long Hosts within the bound in bytes', async () => {
+    const server = await startServer();
+    try {
+      // Hosts that are not valid all share the one key of the address reached.
+      for (let i = 0; i < 50; i++) await postWithHost(server.url, FEED, `<${'x'.repeat(2000)}${i}>`, { keywords: '' }, WHOLE_FEED);
+      expect(server.app.feedCache.size).toBe(1);
+
+      // Valid ones each change the bytes; together they send far more than the bound.
+      let sent = 0;
+      const label = (i: number) => `${String(i).padStart(4, '0')}${'h'.repeat(59)}`;
+      for (let i = 0; i < 200; i++) {
+        const host = `${label(i)}.${label(i)}.${label(i)}.example:8080`;
+        const text = await postWithHost(server.url, FEED, host, { keywords: '' }, WHOLE_FEED);
+        expect(JSON.parse(text).data.list.goods[0].thumbnail.startsWith(`http://${host}/`)).toBe(true);
+        sent += Buffer.byteLength(text);
+        expect(server.app.feedCache.bytes).toBeLessThanOrEqual(FEED_CACHE_BYTES);
+      }
+      expect(sent).toBeGreaterThan(2 * FEED_CACHE_BYTES);
+      expect(server.app.feedCache.size).toBeGreaterThan(1);
+      expect(server.app.feedCache.size).toBeLessThan(200);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('picture URLs in production', () => {
+  it.each([
+    ['the public URL when one is set', 'https://cdn.shop.example/mall', 'https://cdn.shop.example/mall'],
+    ['the address reached without one', null, null],
+  ])('use %s, whatever Host is sent', async (_, publicUrl, base) => {
+    const server = await startServer({ dev: false, publicUrl });
+    try {
+      const expected = base ?? server.url;
+      for (const host of ['evil.example', 'shop.example:8080', '"><img src=x>']) {
+        const text = await postWithHost(server.url, FEED, host, { keywords: '' }, WHOLE_FEED);
+        expect(text).not.toContain(host);
+        const { list, banner, hot } = JSON.parse(text).data;
+        const pictures = [...list.goods.flatMap((g: Json) => [g.thumbnail, g.cover_url]), ...list.banner.map((b: Json) => b.pic_url), ...banner.map((b: Json) => b.pic_url), ...hot.map((g: Json) => g.thumbnail)];
+        expect(pictures.filter((p: string) => !p.startsWith(`${expected}/upload/`))).toEqual([]);
+        const detail = JSON.parse(await postWithHost(server.url, '/miniapps/single_page/goods_info', host, { id: 1 })).data;
+        expect(detail.details_banner.split(',').every((p: string) => p.startsWith(`${expected}/upload/goods/`))).toBe(true);
+      }
+      // One base, so one kept page whatever the Hosts were.
+      expect(server.app.feedCache.size).toBe(1);
+    } finally {
+      await server.close();
+    }
   });
 });
 

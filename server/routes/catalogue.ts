@@ -10,6 +10,19 @@ import { id } from '../validation';
 
 const SECTION_SIZE = 8;
 
+/** The most the home feed's kept pages hold in one process, keys and bodies together. */
+export const FEED_CACHE_BYTES = 4 * 1024 * 1024;
+
+/** The same for search pages, kept apart so that keywords, which vary without end, never push feed pages out. */
+export const SEARCH_CACHE_BYTES = 4 * 1024 * 1024;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The home feed's kept pages (read by tests and benchmarks). */
+    feedCache: ReplyCache;
+  }
+}
+
 /** Midnight after `ms`, local time: pre-sale opening times are counted from the day. */
 const nextMidnight = (ms: number): number => {
   const d = new Date(ms);
@@ -32,9 +45,13 @@ function goodUntil(goods: GoodsRow[], now: number): number {
 export function registerCatalogueRoutes(app: FastifyInstance, services: Services): void {
   const { now, catalogue } = services;
   const api = endpoints(app, services);
-  // The unfiltered feed is what every visitor opens first: its pages are kept serialised, per host
-  // the pictures are addressed on, and dropped when the catalogue or the day changes.
-  const feedPages = new ReplyCache(512);
+  // The unfiltered feed is what every visitor opens first: its pages are kept serialised, per public
+  // base of the picture URLs and page (all that changes the bytes), and dropped when the catalogue or
+  // the day changes.
+  const feedPages = new ReplyCache(FEED_CACHE_BYTES);
+  app.decorate('feedCache', feedPages);
+  // Search pages by the same rules, per keywords as well.
+  const searchPages = new ReplyCache(SEARCH_CACHE_BYTES);
 
   const feedReply = (rows: GoodsRow[], total: number, page: { current: number; pageSize: number }, origin: string, t: number, classic: boolean) => {
     const feed = catalogue.banners('feed').map((b) => ({
@@ -81,18 +98,21 @@ export function registerCatalogueRoutes(app: FastifyInstance, services: Services
     const t = now();
     const keywords = (params.keywords ?? '').trim();
     const offset = (p.current - 1) * p.pageSize;
-    if (keywords !== '') {
-      const found = catalogue.search(keywords, p.pageSize, offset);
-      return feedReply(found.rows, found.total, p, origin, t, false).reply;
-    }
-
-    const key = `${origin}\n${p.current}\n${p.pageSize}`;
+    const search = keywords !== '';
+    const pages = search ? searchPages : feedPages;
+    const key = `${origin}\n${p.current}\n${p.pageSize}${search ? `\n${keywords}` : ''}`;
     const generation = catalogue.generation();
-    const kept = feedPages.get(key, generation, t);
+    const kept = pages.get(key, generation, t);
     if (kept) return new RawReply(kept);
-    const built = feedReply(catalogue.page(p.pageSize, offset), catalogue.countAll(), p, origin, t, p.current === 1);
+    let built;
+    if (search) {
+      const found = catalogue.search(keywords, p.pageSize, offset);
+      built = feedReply(found.rows, found.total, p, origin, t, false);
+    } else {
+      built = feedReply(catalogue.page(p.pageSize, offset), catalogue.countAll(), p, origin, t, p.current === 1);
+    }
     const body = Buffer.from(JSON.stringify(ok(built.reply)));
-    feedPages.set(key, body, generation, t, goodUntil(built.goods, t));
+    pages.set(key, body, generation, t, goodUntil(built.goods, t));
     return new RawReply(body);
   });
 
