@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 const root = join(fileURLToPath(import.meta.url), '..', '..');
 const outDir = process.env.WEB_BUILD_DIR || join(root, 'dist');
 const hashFile = join(outDir, '.source-hash');
-const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'tsconfig.json'];
+const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'tsconfig.json', 'scripts/build-web.mjs'];
 
 function* files(p) {
   if (!existsSync(p)) return;
@@ -34,6 +34,22 @@ export function sourceHash() {
   return h.digest('hex');
 }
 
+/**
+ * Files every start fetches right after the first one (the HTTP client): index.html names them for
+ * preloading, so the browser fetches them beside the first file instead of after it has run.
+ */
+const START_FILES = [/^axios_library-[0-9a-f]+\.js$/];
+
+export function preloadStartFiles(dir) {
+  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+  const names = existsSync(jsDir) ? readdirSync(jsDir).filter((n) => START_FILES.some((re) => re.test(n))) : [];
+  if (names.length !== START_FILES.length) throw new Error(`the web build lacks a start file (found: ${names.join(', ') || 'none'})`);
+  const indexFile = join(dir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8').replace(/<link rel="preload"[^>]*data-start-file[^>]*>\n?/g, '');
+  const links = names.map((n) => `<link rel="preload" as="script" href="/_expo/static/js/web/${n}" data-start-file>`).join('\n');
+  writeFileSync(indexFile, html.replace('</head>', `${links}\n</head>`));
+}
+
 export function buildWeb({ force = false } = {}) {
   const hash = sourceHash();
   if (!force && existsSync(join(outDir, 'index.html')) && existsSync(hashFile) && readFileSync(hashFile, 'utf8') === hash) {
@@ -50,6 +66,7 @@ export function buildWeb({ force = false } = {}) {
     console.error('the web build failed');
     process.exit(r.status ?? 1);
   }
+  preloadStartFiles(outDir);
   writeFileSync(hashFile, hash);
 }
 

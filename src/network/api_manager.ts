@@ -101,8 +101,8 @@ function isAxiosError(e: unknown): e is AxiosError {
 
 export class ApiManager {
   /**
-   * The HTTP client, made on first use: axios is fetched then (its own small file of the web build), so it
-   * does not hold back the first screen. `warmUp` starts that fetch at start-up.
+   * The HTTP client, made on first use: axios is fetched then (its own small file of the web build, loaded
+   * beside the first one), so it does not hold back the first screen. `warmUp` starts that fetch at start-up.
    */
   private _dio: Promise<AxiosInstance> | null = null;
   private readonly _options: ApiManagerOptions;
@@ -124,7 +124,7 @@ export class ApiManager {
   }
 
   private _client(): Promise<AxiosInstance> {
-    this._dio ??= import('axios').then(
+    this._dio ??= import('./axios_library').then(
       ({ default: axios }) =>
         axios.create({
           baseURL: this._baseURL,

@@ -3,9 +3,10 @@
 // usable while it shows. react-native-root-toast wraps its text in a pressable that catches taps, with no
 // option to let them through, so the app draws its own.
 import React, { useEffect, useRef } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 import { Text } from '@/widgets/app_text';
+import { MotionView, useMotion } from '@/widgets/motion';
 import { ColorsUtils } from './ColorsUtils';
 
 export const TOAST_FADE_MS = 200;
@@ -22,29 +23,29 @@ export type ToastDisplay = {
 type ViewProps = { message: string; durationMs: number; leaving: boolean; onGone: () => void };
 
 function ToastView({ message, durationMs, leaving, onGone }: ViewProps) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity, fade] = useMotion(0, 'opacity');
   const gone = useRef(onGone);
   gone.current = onGone;
 
   useEffect(() => {
-    const run = leaving
-      ? Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_MS, useNativeDriver: false })
-      : Animated.sequence([
-          Animated.timing(opacity, { toValue: OPACITY, duration: TOAST_FADE_MS, useNativeDriver: false }),
-          Animated.delay(durationMs),
-          Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_MS, useNativeDriver: false }),
-        ]);
-    run.start(({ finished }) => {
-      if (finished) gone.current();
-    });
-    return () => run.stop();
+    let hold: ReturnType<typeof setTimeout> | null = null;
+    const out = () => opacity.to(0, TOAST_FADE_MS, (finished) => finished && gone.current());
+    if (leaving) out();
+    else
+      opacity.to(OPACITY, TOAST_FADE_MS, (finished) => {
+        if (finished) hold = setTimeout(out, durationMs);
+      });
+    return () => {
+      if (hold !== null) clearTimeout(hold);
+      opacity.stop();
+    };
   }, [leaving, durationMs, opacity]);
 
   return (
     <View style={styles.layer} pointerEvents="none">
-      <Animated.View style={[styles.toast, { opacity }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <MotionView style={[styles.toast, fade]} accessibilityRole="alert" accessibilityLiveRegion="polite">
         <Text style={styles.text}>{message}</Text>
-      </Animated.View>
+      </MotionView>
     </View>
   );
 }

@@ -2,14 +2,12 @@
 // page: 3-second autoplay with a 300 ms slide, looping, a horizontal swipe, a tap callback and a dot per
 // page, the current one in the screen's colour (blue on the home feed, brand red elsewhere).
 //
-// It is a row of pages moved by React Native's own Animated value (on the native driver on phones), so it
-// needs no animation, worklet or gesture library. For the loop, the row holds a copy of the last page before
+// It is a row of pages moved by one motion value (widgets/motion: Animated on the native driver on phones, a
+// CSS transition on the web), so it needs no animation, worklet or gesture library. For the loop, the row holds a copy of the last page before
 // the first and a copy of the first after the last: sliding onto a copy is followed by a silent jump to the
 // page it copies. The copies are hidden from screen readers and take no taps.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Animated,
-  Easing,
   PanResponder,
   Platform,
   Pressable,
@@ -20,6 +18,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 import { ColorsUtils } from '@/utils/ColorsUtils';
+import { MotionView, useMotion } from './motion';
 import { PictureWithFallback, type PictureSource } from './picture_with_fallback';
 
 export type ImageCarouselProps = {
@@ -47,8 +46,6 @@ export const SWIPE_START = 10;
 
 /** How long after a swipe a click on the page is still part of it. */
 const SWIPE_CLICK_MS = 400;
-
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** Where slot `slot` of the row sits: slot 0 is the copy of the last page, slots 1…n the pages, n+1 the copy of the first. */
 const offsetOf = (slot: number, width: number) => -slot * width;
@@ -104,7 +101,7 @@ export default function ImageCarousel(props: ImageCarouselProps) {
   const count = urls.length;
   const looping = count > 1;
   const [current, setCurrent] = useState(0);
-  const position = useRef(new Animated.Value(offsetOf(looping ? 1 : 0, width))).current;
+  const [position, rowMotion] = useMotion(offsetOf(looping ? 1 : 0, width), 'translateX');
   // What the gestures and timers read: kept in a ref so they never see a stale render.
   const live = useRef({ slot: 1, count, width, sliding: false, dragging: false, swipeEndedAt: -Infinity, timer: null as ReturnType<typeof setInterval> | null });
   live.current.count = count;
@@ -116,18 +113,13 @@ export default function ImageCarousel(props: ImageCarouselProps) {
     const real = slot === 0 ? n : slot === n + 1 ? 1 : slot;
     live.current.slot = real;
     live.current.sliding = false;
-    position.setValue(offsetOf(real, w));
+    position.set(offsetOf(real, w));
     setCurrent(pageOfSlot(real, n));
   };
 
   const slideTo = (slot: number, duration = CAROUSEL_SLIDE_MS) => {
     live.current.sliding = true;
-    Animated.timing(position, {
-      toValue: offsetOf(slot, live.current.width),
-      duration,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: NATIVE_DRIVER,
-    }).start(({ finished }) => {
+    position.to(offsetOf(slot, live.current.width), duration, (finished) => {
       if (finished) settle(slot);
       else live.current.sliding = false;
     });
@@ -147,10 +139,9 @@ export default function ImageCarousel(props: ImageCarouselProps) {
 
   // A new set of pages or a new width starts again on the first page.
   useEffect(() => {
-    position.stopAnimation();
     live.current.sliding = false;
     live.current.slot = 1;
-    position.setValue(offsetOf(count > 1 ? 1 : 0, width));
+    position.set(offsetOf(count > 1 ? 1 : 0, width));
     setCurrent(0);
     startAutoplay();
     return stopAutoplay;
@@ -165,12 +156,12 @@ export default function ImageCarousel(props: ImageCarouselProps) {
         onMoveShouldSetPanResponderCapture: (_e, g) => live.current.count > 1 && Math.abs(g.dx) > SWIPE_START && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderGrant: () => {
           live.current.dragging = true;
-          position.stopAnimation();
+          position.stop();
           stopAutoplay();
         },
         onPanResponderMove: (_e, g) => {
           const { slot, width: w } = live.current;
-          position.setValue(offsetOf(slot, w) + Math.max(-w, Math.min(w, g.dx)));
+          position.set(offsetOf(slot, w) + Math.max(-w, Math.min(w, g.dx)));
         },
         onPanResponderRelease: (_e, g) => {
           live.current.dragging = false;
@@ -223,9 +214,9 @@ export default function ImageCarousel(props: ImageCarouselProps) {
     : pages;
   return (
     <View style={[box, styles.swipeArea]} testID={props.testID} {...pan.panHandlers}>
-      <Animated.View style={[styles.row, { width: width * row.length, height, transform: [{ translateX: position }] }]} testID="carousel-row">
+      <MotionView style={[styles.row, { width: width * row.length, height }, rowMotion]} testID="carousel-row">
         {row}
-      </Animated.View>
+      </MotionView>
       <View style={styles.dots} pointerEvents="none">
         {urls.map((_, i) => {
           const on = i === current;

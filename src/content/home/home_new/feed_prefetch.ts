@@ -15,7 +15,7 @@ export const PREFETCH_FRESH_MS = 30_000;
 
 type Heard = { kind: 'failure'; code: string; error: unknown } | { kind: 'complete' } | { kind: 'success'; code: string; reply: JsonMap };
 
-type Prefetch = { startedAt: number; heard: Heard[]; settled: Promise<void> };
+type Prefetch = { startedAt: number; heard: Heard[]; settled: Promise<void>; done: boolean };
 
 let early: Prefetch | null = null;
 
@@ -38,8 +38,12 @@ export function prefetchFirstFeedPage(now: () => number = Date.now): void {
       '1',
       String(FEED_PAGE_SIZE),
     )
-    .catch(() => undefined);
-  early = { startedAt: now(), heard, settled };
+    .catch(() => undefined)
+    .then(() => {
+      prefetch.done = true;
+    });
+  const prefetch: Prefetch = { startedAt: now(), heard, settled, done: false };
+  early = prefetch;
 }
 
 /** Start-up: reads whether the gate was passed before, and if so asks for the feed at once. */
@@ -60,14 +64,15 @@ export function takeFeedPrefetch(now: () => number = Date.now): RequestCall | nu
   const taken = early;
   early = null;
   if (!taken || now() - taken.startedAt > PREFETCH_FRESH_MS) return null;
-  return async (failure, complete, success) => {
-    await taken.settled;
+  const replay: RequestCall = async (failure, complete, success) => {
     for (const h of taken.heard) {
       if (h.kind === 'failure') failure(h.code, h.error);
       else if (h.kind === 'success') success(h.code, h.reply);
       else complete();
     }
   };
+  // A reply already here is handed over at once, so the feed's first drawing after it mounts shows it.
+  return (failure, complete, success) => (taken.done ? replay(failure, complete, success) : taken.settled.then(() => replay(failure, complete, success)));
 }
 
 /** Forgets a kept request (tests). */
