@@ -179,7 +179,7 @@ jest.mock('@/utils/toast_view', () => ({
   },
 }));
 
-// react-native-render-html measures every <img> through Image.getSize, which jest-expo cannot answer.
+// HtmlText sizes every <img> through Image.getSize, which jest-expo cannot answer.
 // eslint-disable-next-line @typescript-eslint/no-var-requires
 const RN = require('react-native');
 RN.Image.getSize = (_uri: string, ok: (w: number, h: number) => void) => ok(100, 100);
