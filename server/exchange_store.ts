@@ -1,6 +1,6 @@
 // Festival exchange codes, the users' exchange records, the gift orders booked with them, and feedback.
 import type { Db } from './db';
-import { OrderStatus, OrdersType, type OrderStore } from './orders_store';
+import { OrderStatus, OrdersType, shippingAddress, type OrderStore, type ShippingAddress } from './orders_store';
 
 export interface ExchangeRow {
   id: number;
@@ -24,15 +24,9 @@ export const exchangeStatus = (e: Pick<ExchangeRow, 'used_at' | 'valid_until'>, 
 
 export type RedeemResult = { ok: true; exchangeId: number } | { ok: false; reason: 'unknown' | 'used' | 'expired' };
 
-export interface GiftBooking {
+export interface GiftBooking extends ShippingAddress {
   userId: number;
   exchangeId: number;
-  consignee: string;
-  mobile: string;
-  province: string;
-  city: string;
-  district: string;
-  address: string;
   now: number;
   /** The gift goods, looked up from the catalogue; null when it is no longer listed. */
   gift: (goodsId: number) => { id: number; name: string; description: string; picture: string } | null;
@@ -128,12 +122,7 @@ export class ExchangeStore {
         paymentCents: 0,
         ifShoppingCart: 0,
         addressId: null,
-        consignee: b.consignee,
-        mobile: b.mobile,
-        province: b.province,
-        city: b.city,
-        district: b.district,
-        address: b.address,
+        ...shippingAddress(b),
         exchangeId: exchange.id,
         createdAt: b.now,
         paidAt: b.now,

@@ -11,7 +11,22 @@ export const PAYMENT_WINDOW_MS = 30 * MINUTE;
 export const OrderStatus = { unpaid: 0, paid: 1, shipped: 2, received: 3, cancelled: 4 } as const;
 export const OrdersType = { normal: 1, exchange: 3 } as const;
 
-export interface OrderRow {
+/** Where an order is sent: copied from an address of the book (or the festival form) when it is placed. */
+export interface ShippingAddress {
+  consignee: string;
+  mobile: string;
+  province: string;
+  city: string;
+  district: string;
+  address: string;
+}
+
+/** The shipping address of an order, a booking or a row, and nothing else of it. */
+export function shippingAddress(from: ShippingAddress): ShippingAddress {
+  return { consignee: from.consignee, mobile: from.mobile, province: from.province, city: from.city, district: from.district, address: from.address };
+}
+
+export interface OrderRow extends ShippingAddress {
   id: number;
   order_number: string;
   user_id: number;
@@ -24,12 +39,6 @@ export interface OrderRow {
   payment_cents: number;
   if_shopping_cart: number;
   address_id: number | null;
-  consignee: string;
-  mobile: string;
-  province: string;
-  city: string;
-  district: string;
-  address: string;
   prepay_id: string | null;
   exchange_id: number | null;
   created_at: number;
@@ -67,7 +76,7 @@ export interface NewOrderLine {
   appraised?: boolean;
 }
 
-export interface NewOrder {
+export interface NewOrder extends ShippingAddress {
   userId: number;
   status: number;
   ordersType: number;
@@ -78,12 +87,6 @@ export interface NewOrder {
   paymentCents: number;
   ifShoppingCart: number;
   addressId: number | null;
-  consignee: string;
-  mobile: string;
-  province: string;
-  city: string;
-  district: string;
-  address: string;
   exchangeId?: number | null;
   /** What the order was asked for, for finding its repeats (new shop orders only). */
   repeatKey?: string | null;
@@ -227,12 +230,7 @@ export class OrderStore {
       paymentCents: order.paymentCents,
       ifShoppingCart: order.ifShoppingCart,
       addressId: order.addressId,
-      consignee: order.consignee,
-      mobile: order.mobile,
-      province: order.province,
-      city: order.city,
-      district: order.district,
-      address: order.address,
+      ...shippingAddress(order),
       exchangeId: order.exchangeId ?? null,
       repeatKey: order.repeatKey ?? null,
       prepayId: order.prepayId ?? null,

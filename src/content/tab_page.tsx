@@ -10,7 +10,7 @@ import type { ScreenProps } from '@/routes/route_types';
 import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { Text } from '@/widgets/app_text';
-import { ScreenState, useScreenState } from '@/widgets/screen_state';
+import { ScreenState, useScreenState } from '@/screen/screen_state';
 
 // Tab screens other than home come from the one on-demand file of the web build (routes/on_demand.ts).
 const onDemand = () => import('@/routes/on_demand');

@@ -14,14 +14,11 @@ import { ColorsUtils } from '@/utils/ColorsUtils';
 import { ToastUtils } from '@/utils/Toastutils';
 import { AppBar } from '@/widgets/app_bar';
 import { Text, TextInput } from '@/widgets/app_text';
-import { ScreenState, useScreenState } from '@/widgets/screen_state';
+import { ScreenState, useScreenState } from '@/screen/screen_state';
 import { PASSWORD_MAX_LENGTH, PHONE_LENGTH } from './account_rules';
+import { PushType } from './register_types';
 
-/** What the account screen is opened for. */
-export enum PushType {
-  register = 'register',
-  forget = 'forget',
-}
+export { PushType };
 
 export const COUNTDOWN_SECONDS = 120;
 const CODE_MAX_LENGTH = 6;

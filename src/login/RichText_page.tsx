@@ -9,7 +9,7 @@ import { ColorsUtils } from '@/utils/ColorsUtils';
 import { AppBar } from '@/widgets/app_bar';
 import { BusyOverlay } from '@/widgets/busy_overlay';
 import { HtmlText, HtmlTextState } from '@/widgets/html_text';
-import { useScreenState } from '@/widgets/screen_state';
+import { useScreenState } from '@/screen/screen_state';
 
 export class _RichTextPageState extends HtmlTextState<AgreementArg | undefined> {
   initState(): void {

@@ -13,7 +13,7 @@ import { FIRST_LOGIN_KEY, USER_INFO_KEY } from '@/network/preference_keys';
 import { NavigatorUtils } from '@/routes/navigator_utils';
 import type { ScreenProps } from '@/routes/route_types';
 import { Adapt } from '@/utils/Adapt';
-import { ScreenState, useScreenState } from '@/widgets/screen_state';
+import { ScreenState, useScreenState } from '@/screen/screen_state';
 
 export class _LauncherState extends ScreenState<ScreenProps<'/'>> {
   /** Runs after the first frame; tests call it directly. */

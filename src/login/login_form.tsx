@@ -17,9 +17,9 @@ import { USERNAME_KEY } from '@/network/preference_keys';
 import { AgreementLine } from '@/widgets/agreement_line';
 import { BusyOverlay } from '@/widgets/busy_overlay';
 import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard';
-import { ScreenState } from '@/widgets/screen_state';
+import { ScreenState } from '@/screen/screen_state';
 import { PASSWORD_MAX_LENGTH, withoutWhiteSpace } from './account_rules';
-import { PushType } from './Register_Page';
+import { PushType } from './register_types';
 
 export abstract class LoginFormState extends ScreenState<undefined> {
   account = '';

@@ -5,7 +5,7 @@ import { dataManager } from '@/network/data_manager';
 import { AUTOMATIC_LOGIN_KEY, RECORD_ACCOUNT_KEY, USERNAME_KEY } from '@/network/preference_keys';
 import { preferences } from '@/platform/preferences';
 import type { ScreenProps } from '@/routes/route_types';
-import { useScreenState } from '@/widgets/screen_state';
+import { useScreenState } from '@/screen/screen_state';
 import { LoginForm, LoginFormState } from './login_form';
 
 export class _LoginPageState extends LoginFormState {

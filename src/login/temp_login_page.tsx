@@ -6,7 +6,7 @@ import { navigator } from '@/routes/navigator_utils';
 import type { ScreenProps } from '@/routes/route_types';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { AppBar } from '@/widgets/app_bar';
-import { useScreenState } from '@/widgets/screen_state';
+import { useScreenState } from '@/screen/screen_state';
 import { LoginForm, LoginFormState } from './login_form';
 
 export class _TempLoginPageState extends LoginFormState {

@@ -7,7 +7,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { appSettings } from '@/network/app_shared_config';
 import { ColorsUtils } from '@/utils/ColorsUtils';
-import { shortestText } from '@/utils/amount_text';
+import { shortestText } from '@/money/amount_text';
 import { Text } from '@/widgets/app_text';
 import { setCashierHandler, type WechatPayRequest } from './wechat';
 

@@ -2,7 +2,7 @@
 // route table (routes.tsx), the stack operations (navigator_utils.ts), reading a screen's argument and the
 // list of web addresses are all derived from it, so an unknown path or a wrong argument does not compile.
 // Screens of later features join it with them.
-import type { PushType } from '@/login/Register_Page';
+import type { PushType } from '@/login/register_types';
 import type { Json, JsonMap } from '@/network/json';
 import type { AddressAddArgs, AddressPickArgs } from '@/content/mine/address_types';
 import type { PayStatus, ShopBuyArgs } from '@/content/shopping/shop_buy_types';

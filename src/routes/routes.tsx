@@ -26,8 +26,11 @@ const staticPages = () => onDemand().then((m) => m.static_pages);
 const orders = () => onDemand().then((m) => m.orders);
 const catalogue = () => onDemand().then((m) => m.catalogue);
 
-/** The mine tab and "/mine/minePage" share one on-demand screen. */
-export const minePageOnDemand = lazyScreen(() => mine().then((m) => m.minePage));
+/**
+ * "/mine/minePage" as a pushed screen. The mine tab (content/tab_page.tsx) draws the same screen component
+ * through a lazy wrapper of its own, so each has its own loading state.
+ */
+const minePageOnDemand = lazyScreen(() => mine().then((m) => m.minePage));
 
 /** The cart tab and "/shopping/shoppingPage" share one on-demand screen. */
 export const shoppingPageOnDemand = lazyScreen(() => shopping().then((m) => m.shoppingPage));

@@ -6,7 +6,7 @@ import { isMap } from '@/network/json';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { parseHtml, type HtmlElement, type HtmlNode } from '@/utils/html_tree';
 import { Text } from './app_text';
-import { ScreenState, type RequestCall } from './screen_state';
+import { ScreenState, type RequestCall } from '@/screen/screen_state';
 
 export abstract class HtmlTextState<P> extends ScreenState<P> {
   htmlText = '';

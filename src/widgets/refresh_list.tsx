@@ -9,7 +9,7 @@ import { ColorsUtils } from '@/utils/ColorsUtils';
 import { ToastUtils } from '@/utils/Toastutils';
 import { PullRefresh } from './pull_refresh';
 import { RefreshFooter, REFRESH_DONE_TEXT, type FooterMode } from './refresh_footer';
-import { FAILURE_CODE_TOAST, type RequestCall, type RequestHandlers } from './screen_state';
+import { FAILURE_CODE_TOAST, type RequestCall, type RequestHandlers } from '@/screen/screen_state';
 
 // The footer and its texts live in refresh_footer.tsx, which the home feed uses without this list.
 export { FOOTER_TEXTS, REFRESH_DONE_TEXT, RefreshFooter, type FooterMode } from './refresh_footer';

@@ -11,7 +11,7 @@ import { AppBar } from '@/widgets/app_bar';
 import { Text } from '@/widgets/app_text';
 import ImageCarousel from '@/widgets/image_carousel';
 import { segmentBtnEidt } from '@/widgets/segment_button';
-import { ScreenState, useScreenState } from '@/widgets/screen_state';
+import { ScreenState, useScreenState } from '@/screen/screen_state';
 
 const COLUMNS = 2;
 

@@ -17,7 +17,7 @@ import { isMobileNumber } from '@/utils/mobile_rule';
 import { ToastUtils } from '@/utils/Toastutils';
 import { Text, TextInput } from '@/widgets/app_text';
 import { RegionPicker, type RegionNames } from '@/widgets/region_picker';
-import { ScreenState, useScreenState } from '@/widgets/screen_state';
+import { ScreenState, useScreenState } from '@/screen/screen_state';
 import { DialogPanel } from '@/widgets/backdrop';
 
 /** How the tab frame opens the screen: the code page, no back arrow. */

@@ -22,7 +22,7 @@ import { BusyOverlay } from '@/widgets/busy_overlay';
 import ImageCarousel from '@/widgets/image_carousel';
 import { PictureWithFallback } from '@/widgets/picture_with_fallback';
 import { segmentBtnEidt } from '@/widgets/segment_button';
-import { MISSING_DATA_TOAST, ScreenState, useScreenState } from '@/widgets/screen_state';
+import { MISSING_DATA_TOAST, ScreenState, useScreenState } from '@/screen/screen_state';
 
 export const DEFAULT_CITY = '山东省';
 export const HOT_TITLES = ['老家美食', '老家预制菜', '老家农产品', '更多美食'];

@@ -10,7 +10,7 @@ import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { AppBar } from '@/widgets/app_bar';
 import { Text } from '@/widgets/app_text';
-import { ScreenState, useScreenState } from '@/widgets/screen_state';
+import { ScreenState, useScreenState } from '@/screen/screen_state';
 import { SubmiteButton } from '@/widgets/sub_button';
 
 export { PayStatus };

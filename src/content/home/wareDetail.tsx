@@ -24,7 +24,7 @@ import { ToastUtils } from '@/utils/Toastutils';
 import { Text } from '@/widgets/app_text';
 import { BusyOverlay } from '@/widgets/busy_overlay';
 import ImageCarousel from '@/widgets/image_carousel';
-import { MISSING_DATA_TOAST, ScreenState, useScreenState } from '@/widgets/screen_state';
+import { MISSING_DATA_TOAST, ScreenState, useScreenState } from '@/screen/screen_state';
 import { WareDetailEntry, type WareDetailArg } from './ware_detail_types';
 
 export const PRESALE_BUY_TOAST = '预售商品，未到开售时间';

@@ -8,7 +8,7 @@ import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { AppBar } from '@/widgets/app_bar';
 import { Text } from '@/widgets/app_text';
-import { ScreenState, useScreenState } from '@/widgets/screen_state';
+import { ScreenState, useScreenState } from '@/screen/screen_state';
 import { AboutFooter, AboutHeader, readAppVersion } from './about_parts';
 
 const INDENT = '       ';

@@ -21,7 +21,7 @@ import { ListPlaceholder } from '@/widgets/list_placeholder';
 import { BusyOverlay } from '@/widgets/busy_overlay';
 import { GestureContainer } from '@/widgets/Gesture_container';
 import { RoundCheckBox } from '@/widgets/round_check_box';
-import { ScreenState, useScreenState } from '@/widgets/screen_state';
+import { ScreenState, useScreenState } from '@/screen/screen_state';
 import { PushType, type AddressPickArgs } from './address_types';
 
 function text(v: unknown): string {

@@ -21,7 +21,7 @@ import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard';
 import { GestureContainer } from '@/widgets/Gesture_container';
 import { RegionPicker, type RegionNames } from '@/widgets/region_picker';
 import { RoundCheckBox } from '@/widgets/round_check_box';
-import { ScreenState, useScreenState } from '@/widgets/screen_state';
+import { ScreenState, useScreenState } from '@/screen/screen_state';
 import { PushType, type AddressAddArgs } from './address_types';
 
 export const PHONE_TOAST = '请填写正确的手机号码！';

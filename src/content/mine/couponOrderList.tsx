@@ -15,7 +15,7 @@ import { Text } from '@/widgets/app_text';
 import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard';
 import { PagedLoad, RefreshList } from '@/widgets/refresh_list';
 import { ListPlaceholder } from '@/widgets/list_placeholder';
-import { ScreenState, useScreenState } from '@/widgets/screen_state';
+import { ScreenState, useScreenState } from '@/screen/screen_state';
 import { segmentBtnEidt } from '@/widgets/segment_button';
 
 /** The "exchange_status" the segment `i` asks for: 0 to use, 1 used, 3 expired (there is no group 2). */

@@ -19,7 +19,7 @@ import { eventBus, USER_INFO_CHANGE } from '@/utils/event_bus';
 import { noop } from '@/utils/noop';
 import { Text } from '@/widgets/app_text';
 import { BusyOverlay } from '@/widgets/busy_overlay';
-import { ScreenState, useScreenState } from '@/widgets/screen_state';
+import { ScreenState, useScreenState } from '@/screen/screen_state';
 
 export const AVATAR_URL = joinUrl(kCfgServerBaseAddress, 'upload/pic/tvmo_logo.png');
 

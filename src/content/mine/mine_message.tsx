@@ -20,7 +20,7 @@ import { APP_BAR_HEIGHT, AppBar } from '@/widgets/app_bar';
 import { Text, TextInput } from '@/widgets/app_text';
 import { BusyOverlay } from '@/widgets/busy_overlay';
 import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard';
-import { ScreenState, useScreenState } from '@/widgets/screen_state';
+import { ScreenState, useScreenState } from '@/screen/screen_state';
 import { Backdrop, DialogPanel } from '@/widgets/backdrop';
 
 export type MessageRow = { title: string; content: string };

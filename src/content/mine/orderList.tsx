@@ -25,7 +25,7 @@ import { BusyOverlay } from '@/widgets/busy_overlay';
 import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard';
 import { PagedLoad, RefreshList } from '@/widgets/refresh_list';
 import { ListPlaceholder } from '@/widgets/list_placeholder';
-import { ScreenState, useScreenState } from '@/widgets/screen_state';
+import { ScreenState, useScreenState } from '@/screen/screen_state';
 import { segmentBtnEidt } from '@/widgets/segment_button';
 import { textButton } from '@/widgets/text_button';
 

@@ -17,7 +17,7 @@ import { AppBar } from '@/widgets/app_bar';
 import { Text, TextInput } from '@/widgets/app_text';
 import { BusyOverlay } from '@/widgets/busy_overlay';
 import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard';
-import { ScreenState, useScreenState } from '@/widgets/screen_state';
+import { ScreenState, useScreenState } from '@/screen/screen_state';
 import { SubmiteButton } from '@/widgets/sub_button';
 
 export const CONTENT_MAX = 150;

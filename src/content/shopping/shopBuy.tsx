@@ -13,12 +13,12 @@ import type { ScreenProps } from '@/routes/route_types';
 import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { moneyText, readMoney, readQuantity, readText } from '@/network/readers';
-import { exactSum, shortestText } from '@/utils/money';
+import { exactSum, shortestText } from '@/money/money';
 import { ToastUtils } from '@/utils/Toastutils';
 import { AppBar } from '@/widgets/app_bar';
 import { keepSpaces, Text, TextInput } from '@/widgets/app_text';
 import { BusyOverlay } from '@/widgets/busy_overlay';
-import { MISSING_DATA_TOAST, ScreenState, useScreenState } from '@/widgets/screen_state';
+import { MISSING_DATA_TOAST, ScreenState, useScreenState } from '@/screen/screen_state';
 import { SubmiteButton } from '@/widgets/sub_button';
 import {
   addressLines,

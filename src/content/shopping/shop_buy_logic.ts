@@ -2,7 +2,7 @@
 // share: goods amount, shipping fee with free shipping above 100, the amount to pay, and the goods maps sent.
 import { isMap, type Json, type JsonMap } from '@/network/json';
 import { readableOrder, readMoney, readQuantity, readRecordId } from '@/network/readers';
-import { exactAdd, exactSum, lineAmount } from '@/utils/money';
+import { exactAdd, exactSum, lineAmount } from '@/money/money';
 import { EntryType } from './shop_buy_types';
 
 /** Free shipping once the goods amount is above this (at exactly 100 the fee stays). */

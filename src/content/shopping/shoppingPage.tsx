@@ -10,14 +10,14 @@ import type { ScreenProps } from '@/routes/route_types';
 import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { moneyText, readableLine, readMoney, readText } from '@/network/readers';
-import { exactAdd, exactSubtract, lineAmount, shortestText } from '@/utils/money';
+import { exactAdd, exactSubtract, lineAmount, shortestText } from '@/money/money';
 import { ToastUtils } from '@/utils/Toastutils';
 import { AppBar } from '@/widgets/app_bar';
 import { Text } from '@/widgets/app_text';
 import { BusyOverlay } from '@/widgets/busy_overlay';
 import { RoundCheckBox } from '@/widgets/round_check_box';
 import { ListPlaceholder } from '@/widgets/list_placeholder';
-import { FAILURE_CODE_TOAST, ScreenState, useScreenState } from '@/widgets/screen_state';
+import { FAILURE_CODE_TOAST, ScreenState, useScreenState } from '@/screen/screen_state';
 import { textButton } from '@/widgets/text_button';
 import { EntryType } from './shop_buy_types';
 

@@ -1,4 +1,4 @@
-// The pages that draw HTML from the backend. They carry the HTML renderer, the largest library of the app,
-// so they are a file of their own, fetched when the first of them opens.
+// The pages that draw HTML from the backend (the agreements and the About text), with the HTML reader and
+// renderer. A group of the on-demand file (on_demand.ts).
 export { aboutRichHtml } from '@/content/mine/aboutRichHtml';
 export { RichTextPage } from '@/login/RichText_page';

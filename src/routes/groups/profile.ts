@@ -1,3 +1,3 @@
-// The profile editor and the feedback form: one file of the web build, fetched when the first of them opens.
+// The profile editor and the feedback form. A group of the on-demand file (on_demand.ts).
 export { MineMessage } from '@/content/mine/mine_message';
 export { ReportTrouble } from '@/content/mine/report';

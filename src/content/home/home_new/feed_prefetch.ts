@@ -6,7 +6,7 @@ import { apiManager } from '@/network/api_manager';
 import type { JsonMap } from '@/network/json';
 import { FIRST_LOGIN_KEY } from '@/network/preference_keys';
 import { preferences } from '@/platform/preferences';
-import type { RequestCall } from '@/widgets/screen_state';
+import type { RequestCall } from '@/screen/screen_state';
 
 /** The feed's page size, which the early request must match to be of use. */
 export const FEED_PAGE_SIZE = 10;

@@ -13,7 +13,7 @@ import { ColorsUtils } from '@/utils/ColorsUtils';
 import { device } from '@/platform/device';
 import { isEmpty } from '@/utils/record_helpers';
 import { Text, TextInput, type TextInputHandle } from '@/widgets/app_text';
-import { ScreenState, useScreenState } from '@/widgets/screen_state';
+import { ScreenState, useScreenState } from '@/screen/screen_state';
 import { WareDetailEntry } from '../ware_detail_types';
 import { GoodsCard } from './goods_card';
 

@@ -20,7 +20,7 @@ import { isEmpty, isNotEmpty } from '@/utils/record_helpers';
 import { Text } from '@/widgets/app_text';
 import ImageCarousel from '@/widgets/image_carousel';
 import { RefreshFooter, REFRESH_DONE_TEXT, type FooterMode } from '@/widgets/refresh_footer';
-import { ScreenState, useScreenState } from '@/widgets/screen_state';
+import { ScreenState, useScreenState } from '@/screen/screen_state';
 import { WareDetailEntry } from '../ware_detail_types';
 import { exposeFeedForBench } from './feed_bench_hook';
 import { FEED_PAGE_SIZE, takeFeedPrefetch } from './feed_prefetch';
