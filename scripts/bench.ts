@@ -2,21 +2,22 @@
 // server measured in the same run (scripts/bench_floor.ts: plain Fastify sending the same bytes from
 // memory), with 1 and with 2 worker processes; then the web build's figures and the phone build's bundle.
 // Each section is an exported async function; main runs them in order.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
-import { openDatabase } from '../server/db';
-import { addGeneratedGoods, seedCatalogue } from '../server/seed';
 import { benchCart } from './bench_cart';
 import { benchHomeFeed } from './bench_home_feed';
 import { benchPhone } from './bench_phone';
+import { benchSearch } from './bench_search';
 import { benchWeb } from './bench_web';
+import { GOODS_TOTAL, prepareDatabase, startProcess, stop, type BenchRow } from './bench_support';
 
-const GOODS_TOTAL = 10_000;
+export type { BenchRow };
+
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const WARM_UP_SECONDS = 2;
@@ -34,16 +35,6 @@ const PLACE = '/miniapps/order/app_place_order';
 // Distinct goods the order runs buy, and the most units of one line.
 const ORDER_GOODS = 1000;
 const MAX_QUANTITY = 999;
-
-export interface BenchRow {
-  name: string;
-  workers: number;
-  requestsPerSecond: number;
-  p99Ms: number;
-  requests: number;
-  failures: number;
-  floor: { requestsPerSecond: number; p99Ms: number };
-}
 
 interface Measured {
   requestsPerSecond: number;
@@ -64,39 +55,6 @@ async function post(url: string, params: unknown, token = '', pagination: unknow
   const reply = JSON.parse(text) as { code: string; msg: string; data: any };
   if (reply.code !== '0') throw new Error(`${url}: ${reply.code} ${reply.msg}`);
   return { data: reply.data, bytes: Buffer.from(text) };
-}
-
-/** A child process that prints "listening <url>"; the load generator never shares its event loop. */
-export async function startProcess(args: string[], env: Record<string, string>): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, [require.resolve('tsx/cli'), ...args], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, ...env },
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`${args[0]} did not start within 60 s`)), 60_000);
-    child.stdout!.on('data', (chunk) => {
-      out += chunk;
-      const m = /listening (?:on )?(http:\/\/[\d.:]+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`${args[0]} exited with ${code}`));
-    });
-  });
-  return { url, child };
-}
-
-export async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  const exited = new Promise((r) => child.once('exit', r));
-  child.kill('SIGTERM');
-  await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-  if (child.exitCode === null) child.kill('SIGKILL');
 }
 
 async function load(options: autocannon.Options, seconds = SECONDS): Promise<Measured> {
@@ -265,16 +223,6 @@ export async function side(
   } finally {
     for (const agent of agents) agent.destroy();
   }
-}
-
-export function prepareDatabase(dir: string): string {
-  const databasePath = path.join(dir, 'shop.db');
-  const db = openDatabase(databasePath);
-  seedCatalogue(db, Date.now());
-  const seeded = db.prepare<[], number>('SELECT COUNT(*) FROM goods').pluck().get()!;
-  addGeneratedGoods(db, GOODS_TOTAL - seeded, Date.now());
-  db.close();
-  return databasePath;
 }
 
 export async function benchServer(): Promise<BenchRow[]> {
@@ -454,6 +402,9 @@ async function main(): Promise<void> {
     ['home feed in the web build', benchHomeFeed],
     ['cart in the web build', benchCart],
     ['phone build', benchPhone],
+    // Loaded when it runs: it starts servers with the helpers of this file.
+    ['writes: cart, address book and sign-in, 50 connections, 1 and 2 workers, beside the floor', () => import('./bench_writes').then((m) => m.benchWritesSection())],
+    ['keyword search', benchSearch],
   ] as const) {
     const figures = await section();
     console.log('\n' + title);

@@ -30,7 +30,7 @@ function cartLines() {
 const ms = (xs: number[]) => msText(xs, 1);
 
 export async function benchCart(runs = 9): Promise<Record<string, string>> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+   
   require(join(root, 'scripts', 'build-web.mjs')).buildWeb();
   const webRoot = process.env.WEB_BUILD_DIR || join(root, 'dist');
   const tmp = mkdtempSync(join(tmpdir(), 'mirevale-bench-cart-'));

@@ -1,8 +1,12 @@
-// What the benchmarks share: finding Chromium, medians and their text, the web build's entry files, files by name.
+// What the benchmarks share: finding Chromium, medians and their text, the web build's entry files, files by name;
+// the server benches' database, child processes and result rows.
 import type { Browser } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
+import path from 'node:path';
+import { openDatabase } from '../server/db';
+import { addGeneratedGoods, seedCatalogue } from '../server/seed';
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -85,4 +89,61 @@ export function filesEnding(dir: string, suffix: string): string[] {
     else if (name.endsWith(suffix)) out.push(p);
   }
   return out;
+}
+
+/** Goods in the server benches' catalogue. */
+export const GOODS_TOTAL = 10_000;
+
+export interface BenchRow {
+  name: string;
+  workers: number;
+  requestsPerSecond: number;
+  p99Ms: number;
+  requests: number;
+  failures: number;
+  floor: { requestsPerSecond: number; p99Ms: number };
+}
+
+/** A child process that prints "listening <url>"; the load generator never shares its event loop. */
+export async function startProcess(args: string[], env: Record<string, string>): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, [require.resolve('tsx/cli'), ...args], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`${args[0]} did not start within 60 s`)), 60_000);
+    child.stdout!.on('data', (chunk) => {
+      out += chunk;
+      const m = /listening (?:on )?(http:\/\/[\d.:]+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`${args[0]} exited with ${code}`));
+    });
+  });
+  return { url, child };
+}
+
+export async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((r) => child.once('exit', r));
+  child.kill('SIGTERM');
+  await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+  if (child.exitCode === null) child.kill('SIGKILL');
+}
+
+/** A database of the demo catalogue grown to `goods` goods, in `dir`. */
+export function prepareDatabase(dir: string, goods = GOODS_TOTAL): string {
+  const databasePath = path.join(dir, 'shop.db');
+  const db = openDatabase(databasePath);
+  seedCatalogue(db, Date.now());
+  const seeded = db.prepare<[], number>('SELECT COUNT(*) FROM goods').pluck().get()!;
+  addGeneratedGoods(db, goods - seeded, Date.now());
+  db.close();
+  return databasePath;
 }

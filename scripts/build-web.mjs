@@ -2,12 +2,13 @@
 // beside the output), so `npm start` is quick on every start after the first.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const root = join(fileURLToPath(import.meta.url), '..', '..');
-const outDir = process.env.WEB_BUILD_DIR || join(root, 'dist');
+export const outDir = process.env.WEB_BUILD_DIR || join(root, 'dist');
 const hashFile = join(outDir, '.source-hash');
 const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'tsconfig.json', 'scripts/build-web.mjs'];
 
@@ -50,10 +51,56 @@ export function preloadStartFiles(dir) {
   writeFileSync(indexFile, html.replace('</head>', `${links}\n</head>`));
 }
 
+/** Text-like files worth compressing; pictures and fonts are compressed formats already. */
+const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.json', '.map', '.svg', '.txt', '.xml', '.webmanifest', '.ico', '.wasm']);
+/** Below this a compressed copy saves less than the headers that announce it. */
+const MIN_COMPRESS_BYTES = 1024;
+const VARIANTS = [
+  ['.br', (data) => brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY } })],
+  ['.gz', (data) => gzipSync(data, { level: zlib.Z_BEST_COMPRESSION })],
+];
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every compressible file of a web build, at maximum
+ * compression, for the server to send by the client's Accept-Encoding. A copy that would not be smaller is
+ * not written, and copies left from an earlier build of a file that is gone, or no longer worth it, are removed.
+ * Runs after every other change to the build's files (index.html is rewritten by preloadStartFiles).
+ * With `onlyStale`, a file whose two copies were both written after it was is left as it is: how a build that
+ * is up to date gets the copies it lacks (one made before they existed, or whose copies were deleted) without
+ * paying for brotli's highest level on every start.
+ */
+export function compressWebBuild(dir, { onlyStale = false } = {}) {
+  const all = [...files(dir)];
+  const present = new Set(all);
+  let compressed = 0;
+  for (const file of all) {
+    const variant = VARIANTS.find(([ext]) => file.endsWith(ext));
+    if (variant) {
+      // A copy whose original is gone would be served for a file that no longer exists.
+      if (!present.has(file.slice(0, -variant[0].length))) rmSync(file);
+      continue;
+    }
+    const { size, mtimeMs } = statSync(file);
+    const worth = COMPRESSIBLE.has(extname(file).toLowerCase()) && size >= MIN_COMPRESS_BYTES;
+    // Strictly later: file times tick coarsely, and a file rewritten in the copy's tick is compressed again.
+    if (worth && onlyStale && VARIANTS.every(([ext]) => present.has(file + ext) && statSync(file + ext).mtimeMs > mtimeMs)) continue;
+    const data = worth ? readFileSync(file) : null;
+    if (data) compressed++;
+    for (const [ext, compress] of VARIANTS) {
+      const packed = data && compress(data);
+      if (packed && packed.length < size) {
+        writeFileSync(file + ext, packed);
+      } else if (present.has(file + ext)) rmSync(file + ext);
+    }
+  }
+  return compressed;
+}
+
 export function buildWeb({ force = false } = {}) {
   const hash = sourceHash();
   if (!force && existsSync(join(outDir, 'index.html')) && existsSync(hashFile) && readFileSync(hashFile, 'utf8') === hash) {
-    console.log(`web build is up to date (${relative(root, outDir) || outDir})`);
+    const added = compressWebBuild(outDir, { onlyStale: true });
+    console.log(`web build is up to date (${relative(root, outDir) || outDir})${added ? `; compressed ${added} files it lacked copies of` : ''}`);
     return;
   }
   console.log('building the web app…');
@@ -67,6 +114,7 @@ export function buildWeb({ force = false } = {}) {
     process.exit(r.status ?? 1);
   }
   preloadStartFiles(outDir);
+  console.log(`compressed ${compressWebBuild(outDir)} files of the web build (brotli and gzip)`);
   writeFileSync(hashFile, hash);
 }
 

@@ -35,6 +35,16 @@ export interface ProfileChange {
   remark: string;
 }
 
+/** A profile edit as plain data (it may travel to another process); a field null or left out stays. */
+export interface ProfileEdit {
+  username?: string | null;
+  /** "" clears the picture; a stored path ("/upload/avatar/<name>") with its file name sets it. */
+  avatar?: { path: string; name: string } | '' | null;
+  sex?: number | null;
+  email?: string | null;
+  remark?: string | null;
+}
+
 /** Wrong passwords that hold an account name back, and for how long. */
 export const LOGIN_MAX_FAILURES = 10;
 export const LOGIN_LOCK_MS = 15 * MINUTE;
@@ -277,19 +287,30 @@ export class AccountStore {
   }
 
   /**
-   * Sets the profile. `avatarCheck` runs inside the write transaction, against the row as it is then,
-   * and answers the avatar path to store; the avatar file it replaces, if it was an upload, is
-   * forgotten and its name returned so that the caller removes the file.
+   * Sets the profile from `edit`, against the row as it is inside the write transaction: a field left
+   * out keeps its value, an avatar of "" clears the picture, and an avatar path is taken only when it
+   * names a picture this user uploaded ('not owned' otherwise, and nothing is written). The avatar
+   * file it replaces, if it was an upload, is forgotten and its name returned so that the caller
+   * removes the file. Null when the user no longer exists.
    */
-  updateProfile(
-    userId: number,
-    change: (row: UserRow) => ProfileChange,
-  ): { row: UserRow; replacedUpload: string | null } | null {
+  updateProfile(userId: number, edit: ProfileEdit): { row: UserRow; replacedUpload: string | null } | 'not owned' | null {
     return this.db
       .transaction(() => {
         const before = this.s.userById.get(userId);
         if (!before) return null;
-        const next = change(before);
+        let avatar = before.avatar;
+        if (edit.avatar === '') avatar = '';
+        else if (edit.avatar && edit.avatar.path !== before.avatar) {
+          if (!this.ownsUpload(userId, edit.avatar.name)) return 'not owned' as const;
+          avatar = edit.avatar.path;
+        }
+        const next: ProfileChange = {
+          username: edit.username ?? before.username,
+          avatar,
+          sex: edit.sex ?? before.sex,
+          email: edit.email ?? before.email,
+          remark: edit.remark ?? before.remark,
+        };
         this.s.updateProfile.run({ ...next, id: userId });
         let replacedUpload: string | null = null;
         if (next.avatar !== before.avatar) {
@@ -331,6 +352,22 @@ export class AccountStore {
 
   loginSucceeded(username: string, now: number): void {
     this.s.loginSucceeded.run(now, username);
+  }
+
+  /**
+   * The end of an attempt whose password was right: a new session token and the attempt counted as a
+   * success, in one transaction; or, when the account or its password changed since `passwordHash` was
+   * read (null), the attempt released.
+   */
+  signIn(userId: number, passwordHash: string, username: string, now: number): string | null {
+    return this.db
+      .transaction(() => {
+        const token = this.sessions.issue(userId, passwordHash, now);
+        if (token) this.loginSucceeded(username, now);
+        else this.loginReleased(username);
+        return token;
+      })
+      .immediate();
   }
 
   /** The attempt ended without telling whether the password was right. */

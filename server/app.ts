@@ -10,9 +10,11 @@ import { AccountStore, AVATAR_PREFIX } from './accounts_store';
 import { AddressStore } from './addresses_store';
 import { CartStore } from './cart_store';
 import { ExchangeStore } from './exchange_store';
-import { Catalogue } from './goods';
+import { Catalogue } from './catalogue_store';
 import { OrderStore } from './orders_store';
 import { OrderDesk, type PlaceOrder } from './placement';
+import { WriteQueue } from './write_queue';
+import { writesQueued, type Writes } from './writes';
 import { ApiError, Code, fail, type Envelope } from './envelope';
 import type { Services } from './http';
 import { clientErrorHandler, discardBody, HTTP_LIMITS, timeoutOptions, type HttpLimits } from './connections';
@@ -20,6 +22,7 @@ import { housekeep, HOUSEKEEPING_EVERY_MS } from './housekeeping';
 import { startCheckpoints } from './checkpoints';
 import { ensureDemoAccount, removeDemoData, seedCatalogue, seedDemoCodes } from './seed';
 import { publicBase } from './pictures';
+import { fileRefusal, registerWebBuild, sendWebIndex } from './web_files';
 import { registerAccountRoutes } from './routes/account';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCartRoutes } from './routes/cart';
@@ -69,6 +72,11 @@ export interface ServerOptions extends SetupOptions {
   wechatPartnerId?: string;
   /** Where new orders are written: by default in this process; a cluster's workers hand them to the primary. */
   placeOrder?: PlaceOrder;
+  /**
+   * Where cart, address, account and session writes are done: by default on this process's connection,
+   * never waiting for the lock with the event loop stopped; a cluster's workers hand them to the primary.
+   */
+  writes?: Writes;
   /** The address clients fetch pictures from (MIREVALE_PUBLIC_URL); without one, see pictures.ts. */
   publicUrl?: string | null;
   /** Time limits of each phase of a request; HTTP_LIMITS by default. */
@@ -203,14 +211,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (setUp) await setUpDatabase(db, options, (m) => app.log.warn(m));
 
   const orders = new OrderStore(db);
+  const cart = new CartStore(db);
+  const addresses = new AddressStore(db);
+  const accounts = new AccountStore(db);
   const services: Services = {
     now,
     dev: options.dev,
-    accounts: new AccountStore(db),
+    accounts,
     catalogue: new Catalogue(db, now),
-    cart: new CartStore(db),
-    addresses: new AddressStore(db),
+    cart,
+    addresses,
     orders,
+    writes: options.writes ?? writesQueued({ cart, addresses, accounts }, new WriteQueue(db)),
     placeOrder: options.placeOrder ?? placeHere(new OrderDesk(orders)),
     exchange: new ExchangeStore(db, orders),
     paySecret: options.paySecret,
@@ -252,6 +264,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (error instanceof ApiError) {
       request.resultCode = error.code;
       return sendFailure(request, reply, 200, fail(error.code, error.message));
+    }
+    const refusal = request.method === 'GET' || request.method === 'HEAD' ? fileRefusal(error) : null;
+    if (refusal) {
+      request.resultCode = Code.badParams;
+      return reply.code(refusal.status).headers(refusal.headers).send(fail(Code.badParams, refusal.msg));
     }
     if (request.url.startsWith('/upload/') && (request.method === 'GET' || request.method === 'HEAD')) {
       // The file server refuses odd paths (traversal, dot files) with an error: to the client it is just missing.
@@ -322,7 +339,7 @@ async function registerFiles(app: FastifyInstance, services: Services, options: 
     app.log.warn({ folder: publicUpload }, 'picture folder missing: demo pictures are not served');
   }
   if (webIndex && webRoot) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false, dotfiles: 'deny', wildcard: true });
+    await registerWebBuild(app, webRoot);
   } else {
     app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send('Mirevale 服务器正在运行。\n'));
   }
@@ -336,8 +353,7 @@ async function registerFiles(app: FastifyInstance, services: Services, options: 
     }
     if (webIndex && (request.method === 'GET' || request.method === 'HEAD')) {
       // Screens of the web build can be opened by their address directly ("/mine/about").
-      const html = await fs.promises.readFile(webIndex);
-      return reply.code(200).type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
+      return sendWebIndex(reply);
     }
     const shown = urlPath.length > 100 ? `${urlPath.slice(0, 100)}…` : urlPath;
     request.resultCode = Code.noSuchPath;

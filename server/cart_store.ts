@@ -1,6 +1,6 @@
 // Cart lines: one line per product and user, changed by units.
 import type { Db } from './db';
-import type { GoodsRow } from './goods';
+import type { GoodsRow } from './catalogue_store';
 
 export const MAX_LINE_QUANTITY = 999;
 export const MAX_CART_LINES = 100;

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { migrate, openDatabase, schemaVersion, writer, type Db } from './db';
-import { goodsListRecord, type GoodsRow } from './goods';
+import { goodsListRecord, type GoodsRow } from './catalogue_store';
 import { addGeneratedGoods, seedCatalogue } from './seed';
 import { GOODS_PICTURES } from './seed_data';
 

@@ -317,6 +317,71 @@ const MIGRATIONS: string[] = [
   ALTER TABLE orders ADD COLUMN repeat_key TEXT;
   CREATE INDEX orders_repeat ON orders(user_id, repeat_key, created_at) WHERE repeat_key IS NOT NULL;
   `,
+  // The keyword search's index (Catalogue.search), so that a search reads the goods it finds, not every row.
+  // Each searched field (name, description, tags, province) is written twice, as tokens of the code points of
+  // its characters, ASCII letters in lower case as LIKE folds them: once a token per character ("22235"), then
+  // a token per pair of neighbours ("22235x24029"). A keyword of one character is then its token, and a longer
+  // one the phrase of its pairs; either matches a good exactly when one of its fields holds the keyword as
+  // LIKE '%keyword%' finds it. A phrase never runs on from one field into the next: the next one's character
+  // tokens lie between. Pairs keep the lists read short, a pair being far rarer than either of its
+  // characters. Each field is walked a character at a time from its front (substr(rest, 2), so a step costs
+  // the same at any depth); the walk stops at a NUL, where LIKE stops reading too, and a blob, which LIKE never
+  // matches here, gives no tokens.
+  // The rowid is sort * 2^32 + id, so the index hands out matches in the feed's order (sort, id) and pages
+  // without sorting them. A good whose sort or id does not fit that is listed in goods_search_skipped
+  // instead; while any is, search reads the goods table as before. Triggers keep both, whoever writes.
+  // The walk costs about a tenth of a millisecond a good; a bulk insert of many goods (addGeneratedGoods) pauses
+  // the insert trigger with a row in goods_search_paused inside its own transaction, and writes the same tokens
+  // from JavaScript (searchBody in catalogue_store.ts) before it commits, so nobody else ever sees the pause.
+  `
+  CREATE VIRTUAL TABLE goods_search USING fts5(body, tokenize = 'ascii', detail = full, content = '', contentless_delete = 1);
+  CREATE TABLE goods_search_skipped (id INTEGER PRIMARY KEY);
+  CREATE TABLE goods_search_paused (one INTEGER PRIMARY KEY CHECK (one = 1));
+  CREATE VIEW goods_search_source AS SELECT
+      id,
+      CASE WHEN typeof(sort) = 'integer' AND sort BETWEEN -2147483648 AND 2147483647 AND id BETWEEN 0 AND 4294967295
+        THEN sort * 4294967296 + id END AS key,
+      (WITH RECURSIVE c(rest, code, u, t) AS (SELECT CASE typeof(goods.name) WHEN 'blob' THEN '' ELSE goods.name END, NULL, '', '' UNION ALL SELECT substr(rest, 2),
+          CASE WHEN unicode(rest) BETWEEN 65 AND 90 THEN unicode(rest) + 32 ELSE unicode(rest) END,
+          u || ' ' || CASE WHEN unicode(rest) BETWEEN 65 AND 90 THEN unicode(rest) + 32 ELSE unicode(rest) END,
+          CASE WHEN code IS NULL THEN t ELSE t || ' ' || code || 'x' || CASE WHEN unicode(rest) BETWEEN 65 AND 90 THEN unicode(rest) + 32 ELSE unicode(rest) END END
+        FROM c WHERE unicode(rest) IS NOT NULL) SELECT u || t FROM c WHERE unicode(rest) IS NULL)
+      || (WITH RECURSIVE c(rest, code, u, t) AS (SELECT CASE typeof(goods.description) WHEN 'blob' THEN '' ELSE goods.description END, NULL, '', '' UNION ALL SELECT substr(rest, 2),
+          CASE WHEN unicode(rest) BETWEEN 65 AND 90 THEN unicode(rest) + 32 ELSE unicode(rest) END,
+          u || ' ' || CASE WHEN unicode(rest) BETWEEN 65 AND 90 THEN unicode(rest) + 32 ELSE unicode(rest) END,
+          CASE WHEN code IS NULL THEN t ELSE t || ' ' || code || 'x' || CASE WHEN unicode(rest) BETWEEN 65 AND 90 THEN unicode(rest) + 32 ELSE unicode(rest) END END
+        FROM c WHERE unicode(rest) IS NOT NULL) SELECT u || t FROM c WHERE unicode(rest) IS NULL)
+      || (WITH RECURSIVE c(rest, code, u, t) AS (SELECT CASE typeof(goods.tag) WHEN 'blob' THEN '' ELSE goods.tag END, NULL, '', '' UNION ALL SELECT substr(rest, 2),
+          CASE WHEN unicode(rest) BETWEEN 65 AND 90 THEN unicode(rest) + 32 ELSE unicode(rest) END,
+          u || ' ' || CASE WHEN unicode(rest) BETWEEN 65 AND 90 THEN unicode(rest) + 32 ELSE unicode(rest) END,
+          CASE WHEN code IS NULL THEN t ELSE t || ' ' || code || 'x' || CASE WHEN unicode(rest) BETWEEN 65 AND 90 THEN unicode(rest) + 32 ELSE unicode(rest) END END
+        FROM c WHERE unicode(rest) IS NOT NULL) SELECT u || t FROM c WHERE unicode(rest) IS NULL)
+      || (WITH RECURSIVE c(rest, code, u, t) AS (SELECT CASE typeof(goods.province) WHEN 'blob' THEN '' ELSE goods.province END, NULL, '', '' UNION ALL SELECT substr(rest, 2),
+          CASE WHEN unicode(rest) BETWEEN 65 AND 90 THEN unicode(rest) + 32 ELSE unicode(rest) END,
+          u || ' ' || CASE WHEN unicode(rest) BETWEEN 65 AND 90 THEN unicode(rest) + 32 ELSE unicode(rest) END,
+          CASE WHEN code IS NULL THEN t ELSE t || ' ' || code || 'x' || CASE WHEN unicode(rest) BETWEEN 65 AND 90 THEN unicode(rest) + 32 ELSE unicode(rest) END END
+        FROM c WHERE unicode(rest) IS NOT NULL) SELECT u || t FROM c WHERE unicode(rest) IS NULL) AS body
+    FROM goods;
+  CREATE TRIGGER goods_search_i AFTER INSERT ON goods WHEN NOT EXISTS (SELECT 1 FROM goods_search_paused) BEGIN
+    INSERT INTO goods_search (rowid, body) SELECT key, body FROM goods_search_source WHERE id = NEW.id AND key IS NOT NULL;
+    INSERT INTO goods_search_skipped (id) SELECT id FROM goods_search_source WHERE id = NEW.id AND key IS NULL;
+  END;
+  CREATE TRIGGER goods_search_d AFTER DELETE ON goods BEGIN
+    DELETE FROM goods_search WHERE rowid = CASE WHEN typeof(OLD.sort) = 'integer' AND OLD.sort BETWEEN -2147483648 AND 2147483647
+      AND OLD.id BETWEEN 0 AND 4294967295 THEN OLD.sort * 4294967296 + OLD.id END;
+    DELETE FROM goods_search_skipped WHERE id = OLD.id;
+  END;
+  CREATE TRIGGER goods_search_u AFTER UPDATE OF id, name, description, tag, province, sort ON goods BEGIN
+    DELETE FROM goods_search WHERE rowid = CASE WHEN typeof(OLD.sort) = 'integer' AND OLD.sort BETWEEN -2147483648 AND 2147483647
+      AND OLD.id BETWEEN 0 AND 4294967295 THEN OLD.sort * 4294967296 + OLD.id END;
+    DELETE FROM goods_search_skipped WHERE id = OLD.id;
+    INSERT INTO goods_search (rowid, body) SELECT key, body FROM goods_search_source WHERE id = NEW.id AND key IS NOT NULL;
+    INSERT INTO goods_search_skipped (id) SELECT id FROM goods_search_source WHERE id = NEW.id AND key IS NULL;
+  END;
+  INSERT INTO goods_search (rowid, body) SELECT key, body FROM goods_search_source WHERE key IS NOT NULL;
+  INSERT INTO goods_search_skipped (id) SELECT id FROM goods_search_source WHERE key IS NULL;
+  INSERT INTO goods_search (goods_search) VALUES ('optimize');
+  `,
 ];
 
 export interface OpenOptions {

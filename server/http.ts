@@ -5,12 +5,14 @@ import type { AccountStore, SessionUser } from './accounts_store';
 import type { AddressStore } from './addresses_store';
 import type { CartStore } from './cart_store';
 import type { ExchangeStore } from './exchange_store';
-import type { Catalogue } from './goods';
+import type { Catalogue } from './catalogue_store';
 import type { OrderStore } from './orders_store';
 import type { PlaceOrder } from './placement';
+import type { Writes } from './writes';
 import type { PublicBase } from './pictures';
 import { ApiError, Code, type CodeText, ok } from './envelope';
 import { parse, readPage, readParams, type Page } from './validation';
+import type { ReplyOf, ReplyPath } from '../contract';
 
 export interface Stores {
   accounts: AccountStore;
@@ -32,6 +34,7 @@ export interface Services extends Stores {
   now: () => number;
   /** Writes down a new order: in this process, or in the one that writes for all workers. */
   placeOrder: PlaceOrder;
+  writes: Writes;
   dev: boolean;
   paySecret: string;
   wechat: { appId: string; partnerId: string };
@@ -80,11 +83,17 @@ export function requireUser(services: Services, request: FastifyRequest): Sessio
 
 type Handler<C> = (call: C) => unknown;
 
+/**
+ * A handler answers its path's reply type from the contract (at once or as a promise), or a reply already
+ * serialised; so a reply that drifts from what the app reads does not compile.
+ */
+type ReplyHandler<C, P extends ReplyPath> = (call: C) => ReplyOf<P> | PromiseLike<ReplyOf<P>> | RawReply;
+
 export interface Endpoints {
   /** An endpoint that needs a valid "token" header (code 108 otherwise). */
-  user<S extends z.ZodType>(path: string, params: S, handler: Handler<UserCall<z.output<S>>>): void;
+  user<P extends ReplyPath, S extends z.ZodType>(path: P, params: S, handler: ReplyHandler<UserCall<z.output<S>>, P>): void;
   /** An endpoint anyone may call; a "token" header, if any, is ignored. */
-  open<S extends z.ZodType>(path: string, params: S, handler: Handler<PublicCall<z.output<S>>>): void;
+  open<P extends ReplyPath, S extends z.ZodType>(path: P, params: S, handler: ReplyHandler<PublicCall<z.output<S>>, P>): void;
 }
 
 const isThenable = (v: unknown): v is PromiseLike<unknown> =>

@@ -9,6 +9,10 @@ import { openDatabase } from './db';
 import { Code } from './envelope';
 import { housekeep, HOUSEKEEPING_EVERY_MS } from './housekeeping';
 import { OrderStore } from './orders_store';
+import { CartStore } from './cart_store';
+import { AddressStore } from './addresses_store';
+import { WriteQueue } from './write_queue';
+import { answerWrite, writesSent, type Channel } from './writes';
 import { OrderDesk, type Placed, type Placement } from './placement';
 import { isLoopback, readSettings, SettingsError, type Settings } from './settings';
 
@@ -76,10 +80,20 @@ function orderDeskClient(): (placement: Placement) => Promise<Placed> {
     });
 }
 
-/** One server process. A worker leaves migrations, seeding, the clean-up and writing orders to the process that started it. */
+// Cart, address book, account and session writes go the same way (writes.ts): the worker's own
+// connection only reads.
+const toPrimary: Channel = {
+  send: (message, sent) => process.send!(message, undefined, undefined, sent),
+  onMessage: (listener) => process.on('message', listener),
+};
+
+/**
+ * One server process. A worker leaves migrations, seeding, the clean-up and writing orders, carts,
+ * addresses, accounts and sessions to the process that started it.
+ */
 async function serve(settings: ServerSettings, worker: boolean): Promise<string> {
   const app = await buildServer({
-    ...(worker ? { placeOrder: orderDeskClient() } : {}),
+    ...(worker ? { placeOrder: orderDeskClient(), writes: writesSent(toPrimary) } : {}),
     ...setupOptions(settings),
     paySecret: settings.paySecret,
     webRoot: settings.webRoot,
@@ -156,12 +170,15 @@ function closeConnectionsLostWith(worker: ReturnType<typeof cluster.fork>): void
 /** Prepares the file, then forks the workers; a worker that dies is replaced, unless one dies before it listens. */
 async function runCluster(settings: Settings): Promise<void> {
   await prepareDatabase(setupOptions(settings), (m) => console.warn(m));
-  // The primary writes the workers' new orders and does the periodic clean-up, on a connection of its
-  // own. WAL checkpoints run on a thread of their own, so they never hold up an order.
+  // The primary writes the workers' new orders and their other writes (writes.ts), and does the periodic
+  // clean-up, on a connection of its own. WAL checkpoints run on a thread of their own, so they never
+  // hold up a write.
   const db = openDatabase(settings.databasePath, { migrate: false, checkpointElsewhere: true });
   const checkpoints = startCheckpoints(settings.databasePath);
   const stores = { accounts: new AccountStore(db), orders: new OrderStore(db) };
   const desk = new OrderDesk(stores.orders);
+  const writeStores = { accounts: stores.accounts, cart: new CartStore(db), addresses: new AddressStore(db) };
+  const queue = new WriteQueue(db);
   const takeOrder = async (w: ReturnType<typeof cluster.fork>, m: PlaceMessage) => {
     let result: Placed;
     try {
@@ -185,6 +202,11 @@ async function runCluster(settings: Settings): Promise<void> {
     const w = cluster.fork({ [WORKER_ENV]: '1' });
     closeConnectionsLostWith(w);
     w.on('message', (m: { listening?: string } & Partial<PlaceMessage>) => {
+      const wrote = answerWrite(writeStores, queue, m);
+      if (wrote) {
+        void wrote.then((answer) => w.isConnected() && w.send(answer));
+        return;
+      }
       if (typeof m.place === 'number' && m.placement) {
         void takeOrder(w, m as PlaceMessage);
         return;

@@ -5,6 +5,7 @@ import { writer, type Db, type Writer } from './db';
 import { centsText } from './money';
 import { localDateTime, MINUTE } from './clock';
 import { pictureUrl } from './pictures';
+import type { Order, OrderLine } from '../contract';
 
 export const PAYMENT_WINDOW_MS = 30 * MINUTE;
 
@@ -373,7 +374,7 @@ export class OrderStore {
   }
 }
 
-export function orderGoodsRecord(line: OrderGoodsRow, orderNumber: string, origin: string) {
+export function orderGoodsRecord(line: OrderGoodsRow, orderNumber: string, origin: string): OrderLine {
   return {
     id: line.id,
     goods_id: line.goods_id,
@@ -387,7 +388,7 @@ export function orderGoodsRecord(line: OrderGoodsRow, orderNumber: string, origi
   };
 }
 
-export function orderRecord(order: OrderRow, lines: OrderGoodsRow[], origin: string) {
+export function orderRecord(order: OrderRow, lines: OrderGoodsRow[], origin: string): Order {
   return {
     order_number: order.order_number,
     status: order.status,

@@ -1,15 +1,8 @@
 // The WeChat Pay order handed to the app: well-formed fields, signed with the server's secret.
 import crypto from 'node:crypto';
+import type { WechatPayFields } from '../contract';
 
-export interface PayFields {
-  appId: string;
-  partnerid: string;
-  prepay_id: string;
-  package: string;
-  noncestr: string;
-  timeStamp: string;
-  sign: string;
-}
+export type PayFields = WechatPayFields;
 
 // A call to crypto.randomBytes costs several microseconds (a trip into OpenSSL each time), paid twice
 // per order; ids and nonces are cut from a pool filled 4 KB at a time instead. Each byte is used once.

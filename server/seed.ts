@@ -5,7 +5,7 @@ import { hashPassword } from './auth';
 import { removeUploads } from './avatars';
 import { DAY, MINUTE } from './clock';
 import { parseCentsText, orderTotals } from './money';
-import type { GoodsRow } from './goods';
+import { searchBody, type GoodsRow } from './catalogue_store';
 import { OrderStatus, OrdersType, OrderStore, type NewOrderLine } from './orders_store';
 import {
   CLASSIC_BANNERS,
@@ -137,11 +137,29 @@ export function seedDemoCodes(db: Db, now: number): void {
 export function addGeneratedGoods(db: Db, count: number, now: number): void {
   db.transaction(() => {
     const start = db.prepare<[], number>('SELECT COUNT(*) FROM goods').pluck().get()!;
+    const lastId = db.prepare<[], number>('SELECT coalesce(max(id), 0) FROM goods').pluck().get()!;
+    // The search index's insert trigger walks each field in SQL; for many goods their tokens are written here
+    // instead, in this same transaction (db.ts, goods_search_paused). A file from before the index has neither.
+    const indexHere = db.prepare("SELECT 1 FROM sqlite_schema WHERE name = 'goods_search_paused'").get() !== undefined;
+    if (indexHere) db.prepare('INSERT OR IGNORE INTO goods_search_paused (one) VALUES (1)').run();
     for (let i = 0; i < count; i++) {
       const k = start + i;
       const base = GOODS[k % GOODS.length];
       insertGoods(db, { ...base, presaleDays: undefined, section: undefined }, k, now, `·第${Math.floor(k / GOODS.length) + 1}批`);
     }
+    if (!indexHere) return;
+    const added = db
+      .prepare<[number], { key: bigint | null; id: bigint } & Pick<GoodsRow, 'name' | 'description' | 'tag' | 'province'>>(
+        'SELECT s.key, g.id, g.name, g.description, g.tag, g.province FROM goods_search_source s JOIN goods g ON g.id = s.id WHERE g.id > ?',
+      )
+      .safeIntegers(true);
+    const indexed = db.prepare<[bigint, string]>('INSERT INTO goods_search (rowid, body) VALUES (?, ?)');
+    const skipped = db.prepare<[bigint]>('INSERT INTO goods_search_skipped (id) VALUES (?)');
+    for (const g of added.all(lastId)) {
+      if (g.key === null) skipped.run(g.id);
+      else indexed.run(g.key, searchBody(g));
+    }
+    db.prepare('DELETE FROM goods_search_paused').run();
   }).immediate();
 }
 

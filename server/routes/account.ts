@@ -20,6 +20,7 @@ import { endpoints, requireUser, type Services } from '../http';
 import { pictureUrl } from '../pictures';
 import { MINUTE } from '../clock';
 import { flag, id, mobile, text } from '../validation';
+import type { Envelope, Uploaded, UserRecord } from '../../contract';
 
 const SMS_VALID_MS = 5 * MINUTE;
 const SMS_RESEND_MS = 60_000;
@@ -34,7 +35,7 @@ const password = () =>
 
 const captcha = () => z.string().min(1).max(10);
 
-const userRecord = (u: UserRow, origin: string) => ({
+const userRecord = (u: UserRow, origin: string): UserRecord => ({
   id: u.id,
   mobile: u.mobile,
   username: u.username,
@@ -69,7 +70,7 @@ const isFormFault = (e: unknown): boolean => {
 };
 
 export function registerAccountRoutes(app: FastifyInstance, services: Services): void {
-  const { accounts, now, limits } = services;
+  const { accounts, now, limits, writes } = services;
   const api = endpoints(app, services);
 
   const codeHash = (phone: string, code: string) => sha256(`${phone}:${code}`);
@@ -88,9 +89,9 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
    * A code is good for one use, for five minutes, and for five wrong tries. Checks the code without
    * using it up and answers its hash for `smsTake`; a wrong one is counted as it is refused.
    */
-  function checkCaptcha(phone: string, code: string): string {
+  async function checkCaptcha(phone: string, code: string): Promise<string> {
     const hash = codeHash(phone, code);
-    const tries = accounts.smsFailed(phone, hash, now(), SMS_MAX_TRIES);
+    const tries = await writes.smsFailed(phone, hash, now(), SMS_MAX_TRIES);
     if (tries !== null) {
       const left = SMS_MAX_TRIES - tries;
       throw new ApiError(Code.badCaptcha, left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取');
@@ -101,17 +102,17 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
   }
 
   /** Checks the code and uses it up; of parallel requests with the right code, one gets through. */
-  function useCaptcha(phone: string, code: string): void {
-    const hash = checkCaptcha(phone, code);
-    if (!accounts.smsTake(phone, hash, now(), SMS_MAX_TRIES)) throw captchaRefusal(phone);
+  async function useCaptcha(phone: string, code: string): Promise<void> {
+    const hash = await checkCaptcha(phone, code);
+    if (!(await writes.smsTake(phone, hash, now(), SMS_MAX_TRIES))) throw captchaRefusal(phone);
   }
 
   if (!services.dev) accounts.inboxClear();
 
-  api.open('/user/user/send_message', z.object({ mobile: mobile() }), ({ params, request }) => {
+  api.open('/user/user/send_message', z.object({ mobile: mobile() }), async ({ params, request }) => {
     const t = now();
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-    const held = accounts.sendSms(
+    const held = await writes.smsSend(
       { mobile: params.mobile, codeHash: codeHash(params.mobile, code), address: clientKey(request.ip), now: t, validMs: SMS_VALID_MS },
       { resendMs: SMS_RESEND_MS, numbersPerAddress: limits.smsNumbersPerAddress, addressWindowMs: SMS_ADDRESS_WINDOW_MS },
     );
@@ -119,7 +120,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     if (held) throw new ApiError(Code.tooFrequent, '当前网络获取验证码的次数过多，请一小时后再试');
     // There is no SMS gateway: development mode shows the code; production mode never reveals it.
     if (services.dev) {
-      accounts.inboxSave(params.mobile, code, t);
+      await writes.smsInboxSave(params.mobile, code, t);
       request.logNote = { mobile: params.mobile, smsCode: code };
     }
     return { expires_in: SMS_VALID_MS / 1000 };
@@ -129,11 +130,11 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     '/user/user/register_user',
     z.object({ mobile: mobile(), captcha: captcha(), password: password() }),
     async ({ params }) => {
-      const code = checkCaptcha(params.mobile, params.captcha);
+      const code = await checkCaptcha(params.mobile, params.captcha);
       const hash = await hashPassword(params.password);
       // The code is used up by the transaction that creates the account, so it makes one account at
       // most, and a number already registered leaves the code as it was.
-      const made = accounts.createUser(
+      const made = await writes.userCreate(
         { mobile: params.mobile, passwordHash: hash, username: `用户${params.mobile.slice(-4)}`, now: now() },
         { hash: code, maxTries: SMS_MAX_TRIES },
       );
@@ -149,10 +150,10 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     async ({ params }) => {
       const user = accounts.userByMobile(params.mobile);
       if (!user) throw noRecord('该手机号未注册');
-      useCaptcha(params.mobile, params.captcha);
+      await useCaptcha(params.mobile, params.captcha);
       const hash = await hashPassword(params.password);
       // Ends every session, also one being issued right now against the old password.
-      accounts.resetPassword(user.id, hash, params.mobile);
+      await writes.passwordReset(user.id, hash, params.mobile);
       return { res: 1 };
     },
   );
@@ -164,7 +165,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
       const t = now();
       // The attempt is counted before the password is checked, so a burst of parallel guesses
       // cannot all slip in while the first ones are still being hashed.
-      if (!accounts.reserveLogin(params.username, t, LOGIN_MAX_FAILURES, LOGIN_LOCK_MS)) {
+      if (!(await writes.loginReserve(params.username, t, LOGIN_MAX_FAILURES, LOGIN_LOCK_MS))) {
         throw new ApiError(Code.tooFrequent, '密码错误次数过多，请15分钟后再试');
       }
       let user: UserRow | undefined;
@@ -173,20 +174,16 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
         user = accounts.userByMobile(params.username);
         good = user ? await verifyPassword(params.password, user.password_hash) : await burnPasswordCheck(params.password);
       } catch (e) {
-        accounts.loginReleased(params.username);
+        await writes.loginReleased(params.username);
         throw e;
       }
       if (!user || !good) {
-        accounts.loginFailed(params.username, now(), LOGIN_MAX_FAILURES);
+        await writes.loginFailed(params.username, now(), LOGIN_MAX_FAILURES);
         throw new ApiError(Code.badLogin, '账号或密码错误');
       }
       // Null when a reset or a deletion committed while the password was being checked.
-      const token = accounts.sessions.issue(user.id, user.password_hash, now());
-      if (!token) {
-        accounts.loginReleased(params.username);
-        throw new ApiError(Code.badLogin, '账号或密码错误');
-      }
-      accounts.loginSucceeded(params.username, now());
+      const token = await writes.signIn(user.id, user.password_hash, params.username, now());
+      if (!token) throw new ApiError(Code.badLogin, '账号或密码错误');
       return { res: 1, token };
     },
   );
@@ -199,7 +196,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
 
   api.user('/user/user/log_off', z.object({}), async ({ user }) => {
     // Only the files this account uploaded go with it.
-    await removeUploads(services.uploadsDir, accounts.deleteUser(user.id, user.mobile));
+    await removeUploads(services.uploadsDir, await writes.userDelete(user.id, user.mobile));
     return { res: 1 };
   });
 
@@ -230,22 +227,15 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     async ({ params, user, origin }) => {
       if (params.userId !== user.id) throw new ApiError(Code.forbidden, '只能修改自己的资料');
       const avatar = params.avatar == null || params.avatar === '' ? params.avatar : avatarPathOf(params.avatar);
-      const result = accounts.updateProfile(user.id, (row) => {
-        let nextAvatar = row.avatar;
-        if (avatar === '') nextAvatar = '';
-        else if (avatar && avatar.path !== row.avatar) {
-          // Only a picture this user uploaded; checked in the same transaction that stores it.
-          if (!accounts.ownsUpload(user.id, avatar.name)) throw badParams('头像地址无效，请重新上传');
-          nextAvatar = avatar.path;
-        }
-        return {
-          username: params.nickName ?? row.username,
-          avatar: nextAvatar,
-          sex: params.sex ?? row.sex,
-          email: params.email ?? row.email,
-          remark: params.remark ?? row.remark,
-        };
+      // Only a picture this user uploaded is taken; checked in the same transaction that stores it.
+      const result = await writes.profileUpdate(user.id, {
+        username: params.nickName,
+        avatar,
+        sex: params.sex,
+        email: params.email,
+        remark: params.remark,
       });
+      if (result === 'not owned') throw badParams('头像地址无效，请重新上传');
       if (!result) throw new ApiError(Code.needLogin, '请先登录');
       if (result.replacedUpload) await removeUploads(services.uploadsDir, [result.replacedUpload]);
       return { user: userRecord(result.row, origin) };
@@ -284,7 +274,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
       await fs.promises.mkdir(services.uploadsDir, { recursive: true });
       await fs.promises.writeFile(path.join(services.uploadsDir, name), data, { flag: 'wx' });
       // Keeps one picture in use and the newest others, up to the limit per user.
-      const dropped = accounts.recordUpload(user.id, name, now(), limits.uploadsPerUser - 1);
+      const dropped = await writes.uploadRecord(user.id, name, now(), limits.uploadsPerUser - 1);
       if (dropped === null) {
         // The account was deleted while the picture was arriving.
         await removeUploads(services.uploadsDir, [name]);
@@ -294,7 +284,8 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
       request.logNote = { userId: user.id, file: name };
       request.resultCode = Code.ok;
       const url = pictureUrl(services.publicBase(request), AVATAR_PREFIX + name);
-      return reply.send({ code: Code.ok, msg: '上传成功', data: { url }, url });
+      // Sent past the endpoint helper: the app also reads the URL at the top of the envelope.
+      return reply.send({ code: Code.ok, msg: '上传成功', data: { url }, url } satisfies Envelope<Uploaded> & Uploaded);
     });
   });
 

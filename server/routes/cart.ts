@@ -4,10 +4,11 @@ import { z } from 'zod';
 import { noRecord, refused } from '../envelope';
 import { endpoints, type Services } from '../http';
 import { centsText } from '../money';
-import { isOnPresale } from '../goods';
+import { isOnPresale } from '../catalogue_store';
 import { MAX_CART_LINES, MAX_LINE_QUANTITY, type CartChange } from '../cart_store';
 import { pictureUrl } from '../pictures';
 import { id, price, quantity } from '../validation';
+import type { CartLine } from '../../contract';
 
 const refusal = (change: CartChange): void => {
   if (change.ok) return;
@@ -28,7 +29,7 @@ export function registerCartRoutes(app: FastifyInstance, services: Services): vo
   api.user('/miniapps/shopping_cart/list', z.object({}), ({ user, origin }) => {
     const t = now();
     return {
-      goods: cart.lines(user.id).map((row) => ({
+      goods: cart.lines(user.id).map((row): CartLine => ({
         id: row.line_id,
         goods_id: row.id,
         name: row.name,
@@ -52,14 +53,14 @@ export function registerCartRoutes(app: FastifyInstance, services: Services): vo
       price: price().nullish(),
       type: z.union([z.literal(1), z.literal(2), z.literal(3)]),
     }),
-    ({ params, user }) => {
+    async ({ params, user }) => {
       if (params.type === 1) {
         if (!catalogue.get(params.goods_id)) throw noRecord('商品不存在或已下架');
-        refusal(cart.add(user.id, params.goods_id, params.quantity, now()));
+        refusal(await services.writes.cartAdd(user.id, params.goods_id, params.quantity, now()));
       } else if (params.type === 2) {
-        refusal(cart.reduce(user.id, params.goods_id, params.quantity));
+        refusal(await services.writes.cartReduce(user.id, params.goods_id, params.quantity));
       } else {
-        refusal(cart.remove(user.id, params.goods_id));
+        refusal(await services.writes.cartRemove(user.id, params.goods_id));
       }
       return { res: 1 };
     },

@@ -313,3 +313,40 @@ describe('catalogue changes made by another connection', () => {
     expect(list.goods.find((g: Json) => g.id === '2').price).toBe('12.34');
   });
 });
+
+describe('kept search pages', () => {
+  it('are kept per keywords and page, and follow a change to the catalogue within a second', async () => {
+    const server = await startServer();
+    try {
+      const search = async (keywords: string, current = 1) =>
+        ok(await server.post(FEED, { keywords }, { pagination: { current: String(current), pageSize: '2' } }));
+      const ids = (data: Json) => data.list.goods.map((g: Json) => g.id);
+      const sichuan = await search('四川');
+      const xinjiang = await search('新疆');
+      expect(sichuan.pagination.total).toBeGreaterThan(0);
+      // Asked again, each answers its own goods, and differs from the feed's page and the next page.
+      expect(await search('四川')).toEqual(sichuan);
+      expect(ids(await search('新疆'))).toEqual(ids(xinjiang));
+      expect(ids(xinjiang)).not.toEqual(ids(sichuan));
+      expect(ids(await search('新疆', 2))).not.toEqual(ids(xinjiang));
+      expect((await feed('', 1, 2)).pagination.total).toBe(GOODS.length);
+
+      const moved = Number(xinjiang.list.goods[0].id);
+      const other = new Database(path.join(server.dir, 'shop.db'));
+      try {
+        other.prepare("UPDATE goods SET province = '四川', tag = '', sort = -1 WHERE id = ?").run(moved);
+      } finally {
+        other.close();
+      }
+      server.advance(1500);
+      const after = await search('四川');
+      expect(after.pagination.total).toBe(sichuan.pagination.total + 1);
+      expect(ids(after)[0]).toBe(String(moved));
+      const left = await search('新疆');
+      expect(left.pagination.total).toBe(xinjiang.pagination.total - 1);
+      expect(ids(left)).not.toContain(String(moved));
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -3,10 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { badParams, noRecord, ok } from '../envelope';
 import { endpoints, RawReply, type Services } from '../http';
-import { bookingTime, goodsDetailRecord, goodsListRecord, goodsSectionRecord, type GoodsRow } from '../goods';
+import { bookingTime, goodsDetailRecord, goodsListRecord, goodsSectionRecord, type GoodsRow } from '../catalogue_store';
 import { pictureUrl } from '../pictures';
 import { ReplyCache } from '../reply_cache';
 import { id } from '../validation';
+import type { ClassicBanner, ClassicHomeFeed, FeedBanner, HomeFeed, Notice } from '../../contract';
 
 const SECTION_SIZE = 8;
 
@@ -53,8 +54,15 @@ export function registerCatalogueRoutes(app: FastifyInstance, services: Services
   // Search pages by the same rules, per keywords as well.
   const searchPages = new ReplyCache(SEARCH_CACHE_BYTES);
 
-  const feedReply = (rows: GoodsRow[], total: number, page: { current: number; pageSize: number }, origin: string, t: number, classic: boolean) => {
-    const feed = catalogue.banners('feed').map((b) => ({
+  const feedReply = (
+    rows: GoodsRow[],
+    total: number,
+    page: { current: number; pageSize: number },
+    origin: string,
+    t: number,
+    classic: boolean,
+  ): { reply: HomeFeed | ClassicHomeFeed; goods: GoodsRow[] } => {
+    const feed = catalogue.banners('feed').map((b): FeedBanner => ({
       id: b.id,
       type: b.type,
       pic_url: pictureUrl(origin, b.picture),
@@ -62,7 +70,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, services: Services
       content: b.content,
       url: b.url,
     }));
-    const reply = {
+    const reply: HomeFeed = {
       // The home feed and search read this shape; the feed takes its banners from every page.
       list: { banner: feed, goods: rows.map((g) => goodsListRecord(g, origin, t)) },
       pagination: { total, current: page.current, pageSize: page.pageSize },
@@ -74,7 +82,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, services: Services
       seckill: catalogue.section('seckill', SECTION_SIZE),
       recommend: catalogue.section('recommend', SECTION_SIZE),
     };
-    const classicBanners = catalogue.banners('classic').map((b) => ({
+    const classicBanners = catalogue.banners('classic').map((b): ClassicBanner => ({
       id: b.id,
       pic_url: pictureUrl(origin, b.picture),
       title: b.title,
@@ -117,7 +125,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, services: Services
   });
 
   // Notices are public: a signed-out visitor's home feed must not be answered with "108".
-  api.open('/miniapps/index/index_message', z.object({}), () => catalogue.notices());
+  api.open('/miniapps/index/index_message', z.object({}), (): Notice[] => catalogue.notices());
 
   api.open('/miniapps/single_page/goods_info', z.object({ id: id() }), ({ params, origin }) => {
     const row = catalogue.get(params.id);

@@ -6,6 +6,7 @@ import { endpoints, type Services } from '../http';
 import { localDateTime } from '../clock';
 import { ExchangeStatus, exchangeStatus } from '../exchange_store';
 import { contactMobile, id, mobile, text } from '../validation';
+import type { ExchangeRecord } from '../../contract';
 
 export function registerExchangeRoutes(app: FastifyInstance, services: Services): void {
   const { now, exchange, catalogue } = services;
@@ -29,7 +30,7 @@ export function registerExchangeRoutes(app: FastifyInstance, services: Services)
       const group = params.exchange_status as 0 | 1 | 3;
       const found = exchange.page(user.id, group, page.pageSize, (page.current - 1) * page.pageSize, t);
       return {
-        list: found.rows.map((e) => {
+        list: found.rows.map((e): ExchangeRecord => {
           const status = exchangeStatus(e, t);
           return {
             id: e.id,

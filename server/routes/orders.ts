@@ -7,7 +7,7 @@ import { endpoints, type Endpoints, type Services } from '../http';
 import { centsText, matchesCents, orderTotals, parseCentsText } from '../money';
 import { localDateTime } from '../clock';
 import { likePattern } from '../db';
-import { isOnPresale } from '../goods';
+import { isOnPresale } from '../catalogue_store';
 import { MAX_LINE_QUANTITY } from '../cart_store';
 import { OrderStatus, orderRecord, type NewOrderLine, type OrderRow } from '../orders_store';
 import type { Placed } from '../placement';
