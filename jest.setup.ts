@@ -1,5 +1,5 @@
 // The one Jest setup of the app: every native-module fake lives here.
-/* eslint-disable @typescript-eslint/no-require-imports */
+ 
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 import { nativeModules, type AmapNativeControl, type NativeEmitter, type WechatNativeControl } from '@/test_support/native_sdks';
 
@@ -180,6 +180,6 @@ jest.mock('@/utils/toast_view', () => ({
 }));
 
 // HtmlText sizes every <img> through Image.getSize, which jest-expo cannot answer.
-// eslint-disable-next-line @typescript-eslint/no-var-requires
+ 
 const RN = require('react-native');
 RN.Image.getSize = (_uri: string, ok: (w: number, h: number) => void) => ok(100, 100);

@@ -2,7 +2,6 @@
 // from the mine page, and opens the pages reached by address only: the classic home page and the
 // chamber-of-commerce, forum and live pages.
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
 import { DEMO, expect, expectToast, screenshot, shown, signIn, test, text, typeInto } from './support/fixtures';
 
 const PICTURE = join(__dirname, '..', 'assets', 'images', 'commercial', 'banner.png');

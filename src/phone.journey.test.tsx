@@ -3,7 +3,6 @@
 // loopback port with a fresh database. Only the vendor SDKs' native modules are faked (jest.setup.ts): WeChat
 // answers a payment with success, then with a cancel, then refuses to take one.
 import { act, configure, fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
 import { Platform } from 'react-native';
 import { connectApp, MyApp } from '@/main';
 import { resetApiManager } from '@/network/api_manager';

@@ -14,6 +14,7 @@ export type ShopServer = {
 };
 
 export const test = base.extend<{ shop: ShopServer }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads what a fixture needs from this pattern
   shop: async ({}, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'mirevale-e2e-'));
     const databasePath = join(dir, 'shop.db');

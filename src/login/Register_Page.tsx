@@ -1,6 +1,5 @@
 // Registration and password reset: phone number, SMS code with a 120-second resend countdown, password.
 // Never signs in by itself: after success the screen closes and the shopper signs in on the login screen.
-import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { apiManager } from '@/network/api_manager';
 import { dataManager } from '@/network/data_manager';

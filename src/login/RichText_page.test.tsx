@@ -1,5 +1,4 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 import { apiManager } from '@/network/api_manager';
 import * as navigatorUtils from '@/routes/navigator_utils';
 import { _RichTextPageState, RichTextPage } from './RichText_page';

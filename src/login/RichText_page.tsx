@@ -1,5 +1,4 @@
 // One agreement (privacy or service) as HTML from the backend, under its own title.
-import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { apiManager } from '@/network/api_manager';
 import { routeArgument } from '@/routes/navigator_utils';

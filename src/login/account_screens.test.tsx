@@ -1,6 +1,5 @@
 // Wiring of the account screens' fields and buttons to their state.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import * as navigatorUtils from '@/routes/navigator_utils';
 import { LoginPage } from './login_page';
 import { PushType, RegisterPage } from './Register_Page';

@@ -1,6 +1,5 @@
 // The screen of the initial route: registers the app with the AMap and WeChat SDKs, then either shows the
 // privacy gate (first start) or restores the stored session and opens the tab frame.
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { amapBridge } from '@/platform/amap';
 import { preferences } from '@/platform/preferences';

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { apiManager } from '@/network/api_manager';
 import { dataManager } from '@/network/data_manager';
-import { methodManager } from '@/network/method_manager';
 import { preferences } from '@/platform/preferences';
 import { navigator } from '@/routes/navigator_utils';
 import type { LoginFormState } from './login_form';

@@ -1,6 +1,5 @@
 // The full login screen: the one sign-out leaves alone on the stack. A successful sign-in replaces it by
 // the tab frame.
-import React from 'react';
 import { dataManager } from '@/network/data_manager';
 import { AUTOMATIC_LOGIN_KEY, RECORD_ACCOUNT_KEY, USERNAME_KEY } from '@/network/preference_keys';
 import { preferences } from '@/platform/preferences';

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { dataManager } from '@/network/data_manager';
 import { amapBridge } from '@/platform/amap';
 import { device } from '@/platform/device';

@@ -1,6 +1,5 @@
 // The first-run privacy gate. Accepting stores "FirstLogin" and lets the shopper in; refusing ends the app
 // where the platform allows it and otherwise leaves the gate standing, with nothing stored.
-import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { dataManager } from '@/network/data_manager';
 import { FIRST_LOGIN_KEY } from '@/network/preference_keys';

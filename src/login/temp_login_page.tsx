@@ -1,6 +1,5 @@
 // The short login screen, opened over the current screen by the session gate. A successful sign-in loads the
 // ready data and closes it, back where the action started.
-import React from 'react';
 import { dataManager } from '@/network/data_manager';
 import { navigator } from '@/routes/navigator_utils';
 import type { ScreenProps } from '@/routes/route_types';

@@ -5,7 +5,7 @@ import { navigator } from '@/routes/navigator_utils';
 import { eventBus, USER_INFO_CHANGE } from '@/utils/event_bus';
 import { apiManager, resetApiManager } from './api_manager';
 import { dataManager, resetDataManager } from './data_manager';
-import { methodManager, resetMethodManager } from './method_manager';
+import { resetMethodManager } from './method_manager';
 import { flushPromises } from '@/test_support/callbacks';
 
 // A screen stack that follows the contract of the real stack operations.

@@ -6,6 +6,19 @@ export function isMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/**
+ * A record of the contract's type T as it arrives: any of its fields may be missing or hold any JSON value (an
+ * id as decimal text, a number sent as text, a list where a text belongs), so each is still read by a reader.
+ * Only T's keys can be read: a field renamed in the contract stops the reading code from compiling.
+ */
+export type Wire<T> = { [K in keyof T]?: Json };
+
+/** `v` as a record of type T when it is a map at all (its fields still to be read one by one), else null. */
+export function wireMap<T>(v: unknown): Wire<T> | null {
+  // Any map is one: every field of a Wire is optional and of any JSON type.
+  return isMap(v) ? (v as Wire<T>) : null;
+}
+
 export function isInt(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v);
 }

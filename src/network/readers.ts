@@ -1,7 +1,8 @@
 // What the app takes from the backend's records, checked where it enters: money, quantities, ids and texts.
 // A value that fails its reader is unreadable, and so is a record whose money, quantity or id is: it is never
 // shown as an amount, never selected or bought, and never sent back in a request.
-import { isMap, readId, type JsonMap } from './json';
+import type { CartLine, GoodsCard, GoodsDetail, Order, OrderLine, SectionGoods } from '../../contract';
+import { isMap, readId, type JsonMap, type Wire } from './json';
 
 export { readId };
 
@@ -49,18 +50,24 @@ export function readRecordId(v: unknown): number | null {
 
 const optionalMoney = (v: unknown) => v === undefined || v === null || readMoney(v) !== null;
 
+/** A goods record in any of its forms: a feed or search card, a section's goods, product detail. */
+export type WireGoods = Wire<GoodsCard> | Wire<SectionGoods> | Wire<GoodsDetail>;
+
+/** A line to buy or bought: a cart line, an order's goods line (no fee of its own), or product detail's one line. */
+export type WireLine = Wire<CartLine> & Wire<OrderLine>;
+
 /** A goods record the shop can show and sell: its id and its price read. */
-export function readableGoods(g: JsonMap): boolean {
+export function readableGoods(g: WireGoods): boolean {
   return readRecordId(g.id) !== null && readMoney(g.price) !== null;
 }
 
 /** A cart line or an order's goods line: the goods id, the price, the quantity and the line's fee (if any) read. */
-export function readableLine(l: JsonMap): boolean {
+export function readableLine(l: WireLine): boolean {
   return readRecordId(l.goods_id) !== null && readMoney(l.price) !== null && readQuantity(l.quantity) !== null && optionalMoney(l.express_price);
 }
 
 /** An order whose figures can be shown and paid: its amounts and each of its goods lines read. */
-export function readableOrder(o: JsonMap): boolean {
+export function readableOrder(o: Wire<Order>): boolean {
   const lines = o.goods_info;
   return (
     readMoney(o.order_amount) !== null &&

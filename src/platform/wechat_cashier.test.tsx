@@ -1,7 +1,6 @@
 // The simulated cashier of web and development builds: shows the amount, settles through `settle`, reports
 // the outcome to the bridge; a release build has none, so WeChat reads as not installed.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { appSettings } from '@/network/app_shared_config';
 import type { WechatResponse } from './wechat_types';
 

@@ -3,7 +3,7 @@
 // endpoint, through the app's one API client that the frame hands in as `settle`, and lets the bridge report
 // the same response event the WeChat SDK would. A release build has no cashier: the bridge then reports
 // WeChat as not installed.
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { appSettings } from '@/network/app_shared_config';
 import { ColorsUtils } from '@/utils/ColorsUtils';

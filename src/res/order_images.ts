@@ -1,5 +1,5 @@
 // The pictures of the orders and the festival exchange, required in one place so paths live once.
-/* eslint-disable @typescript-eslint/no-require-imports */
+ 
 import type { ImageSourcePropType } from 'react-native';
 
 export const orderImages = {

@@ -1,5 +1,5 @@
 // The pictures of the profile editor's picture-source sheet.
-/* eslint-disable @typescript-eslint/no-require-imports */
+ 
 import type { ImageSourcePropType } from 'react-native';
 
 export const profileImages = {

@@ -14,7 +14,6 @@ import {
   type StackNavigationState,
   type StackRouterOptions,
 } from '@react-navigation/native';
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 type ScreenOptions = { headerShown?: boolean; animation?: string };

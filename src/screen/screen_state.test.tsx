@@ -1,5 +1,4 @@
 // The screen pattern: initState once, dispose on unmount, and no redraw once the screen has gone.
-import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { ScreenState, useScreenState, type RequestHandlers } from './screen_state';

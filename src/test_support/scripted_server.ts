@@ -191,7 +191,7 @@ export class ScriptedServer {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 const nodeHttp: AxiosAdapter = require('axios/dist/node/axios.cjs').getAdapter('http');
 
 /**
@@ -400,7 +400,7 @@ export const loopbackXhrAdapter: AxiosAdapter = (config) =>
   withLoopbackXhr(() => {
     if (!xhrAdapter) {
       jest.isolateModules(() => {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
+         
         xhrAdapter = (require('axios') as typeof import('axios')).default.getAdapter('xhr');
       });
     }

@@ -1,7 +1,7 @@
 // The comment dialog: a rounded frame (`TextfieldDialog`) around a title, one text field and the two
 // actions "取消" and "发送" (`DialogTextfieldContent`). Like the confirmation dialog it is our own modal:
 // `TextfieldDialog.showTextfieldDialog` asks for it, and a `TextfieldDialogHost` in the screen draws it.
-import React, { useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Adapt } from '@/utils/Adapt';
 import { Text, TextInput } from '@/widgets/app_text';

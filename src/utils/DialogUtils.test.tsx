@@ -1,5 +1,4 @@
 // The confirmation dialog: closed before either callback runs; a tap outside runs neither.
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DialogHost, DialogUtils } from './DialogUtils';
 

@@ -1,6 +1,6 @@
 // The two-button confirmation dialog in the iOS alert style. React Native's Alert does nothing on the web,
 // so the dialog is our own: DialogHost, mounted once at the root, draws whatever showMyCupertinoDialog asked for.
-import React, { useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/widgets/app_text';
 import { ColorsUtils } from './ColorsUtils';

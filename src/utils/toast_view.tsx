@@ -2,7 +2,7 @@
 // (a root sibling: the frame's RootSiblingParent holds it). It never takes a tap: the controls beneath it stay
 // usable while it shows. react-native-root-toast wraps its text in a pressable that catches taps, with no
 // option to let them through, so the app draws its own.
-import React, { useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 import { Text } from '@/widgets/app_text';

@@ -1,5 +1,4 @@
 // The "服务协议 与 隐私协议" line of the account and About screens, with the optional round tick in front.
-import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { device } from '@/platform/device';
 import type { AgreementArg } from '@/routes/route_types';

@@ -1,6 +1,5 @@
 // The title bar the screens draw themselves: a coloured bar with a centred white title and, on screens
 // opened on top of another, a back arrow that closes the screen.
-import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigator } from '@/routes/navigator_utils';

@@ -1,6 +1,6 @@
 // Text and text input that ignore the device's font-size setting: every screen lays out text at scale 1.0.
 // Screens import Text and TextInput from here instead of from react-native.
-import React, { forwardRef } from 'react';
+import { forwardRef } from 'react';
 import {
   Platform,
   StyleSheet,

@@ -1,6 +1,5 @@
 // The busy overlay screens lay over their body while a request runs: grey at 50 % with a spinner, taking
 // every tap while shown; nothing at all when not busy.
-import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 

@@ -27,17 +27,10 @@ it.each([
 });
 
 // ---- drawing ------------------------------------------------------------------------------------------------------
-// eslint-disable-next-line import/first
 import { fireEvent, render, screen } from '@testing-library/react-native';
-// eslint-disable-next-line import/first
-import React from 'react';
-// eslint-disable-next-line import/first
 import { Dimensions, Image, StyleSheet, Text as RNText } from 'react-native';
-// eslint-disable-next-line import/first
 import { PAGES } from '../../server/seed_data';
-// eslint-disable-next-line import/first
 import { ColorsUtils } from '@/utils/ColorsUtils';
-// eslint-disable-next-line import/first
 import { HtmlText, MAX_HTML_BOXES } from './html_text';
 
 const MARGIN = 20;

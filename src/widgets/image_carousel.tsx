@@ -6,7 +6,7 @@
 // CSS transition on the web), so it needs no animation, worklet or gesture library. For the loop, the row holds a copy of the last page before
 // the first and a copy of the first after the last: sliding onto a copy is followed by a silent jump to the
 // page it copies. The copies are hidden from screen readers and take no taps.
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   PanResponder,
   Platform,

@@ -1,7 +1,6 @@
 // What a list with nothing in it shows: its own empty text when the reply said the list is empty, or, when
 // the request failed, that loading failed, as a line a tap asks again with. A failure is never shown as
 // emptiness: the shopper would take it for having nothing.
-import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from './app_text';
 import { FOOTER_TEXTS } from './refresh_footer';

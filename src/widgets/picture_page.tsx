@@ -1,6 +1,5 @@
 // A page that is a title bar and one full-width picture that scrolls (the forum and live pages): no
 // requests, no state of its own. The picture is named by the title for screen readers.
-import React from 'react';
 import { Image, ScrollView, StyleSheet, View, type ColorValue, type ImageSourcePropType } from 'react-native';
 import { Adapt } from '@/utils/Adapt';
 import { AppBar } from './app_bar';

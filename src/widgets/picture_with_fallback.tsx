@@ -1,5 +1,5 @@
 // A picture from a network address or a bundled asset that shows a fallback picture once it fails to load.
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 
 /** A picture: a network address or a bundled asset. */

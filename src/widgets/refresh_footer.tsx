@@ -1,5 +1,4 @@
 // The pull-up footer of the paged lists, with its five states and their texts, and the pull-down's text.
-import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { Text } from './app_text';

@@ -1,7 +1,6 @@
 // The pull-to-refresh list of the paged screens: a pull-down header and a pull-up footer with its five
 // states, and the bookkeeping of paged loads (page number, "no more data", and dropping the reply of a load
 // that a newer one has overtaken), with the one way a paged screen asks for a page.
-import React from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 import type { Json, JsonMap } from '@/network/json';
 import { isMap } from '@/network/json';

@@ -1,7 +1,6 @@
 // What the shared widgets tell a screen reader: roles, names and states, on phones and (mapped to ARIA by
 // React Native Web) in the browser alike.
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Text } from 'react-native';
 import { AgreementLine } from './agreement_line';
 import { Backdrop, DialogPanel } from './backdrop';

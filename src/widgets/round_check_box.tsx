@@ -1,5 +1,4 @@
 // A round check box: a ring when clear, filled with a white tick when set. A tap hands the new value on.
-import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';

@@ -1,6 +1,6 @@
 // A row of text tabs with one selected, a tab list of tabs for screen readers. The control keeps its own
 // selection; a parent that rebuilds it passes its own selected index again.
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { Text } from './app_text';

@@ -1,5 +1,4 @@
 // A filled, rounded button whose fill turns to the pressed colour while held down.
-import React from 'react';
 import { Pressable, StyleSheet, type TextStyle } from 'react-native';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { Text } from './app_text';

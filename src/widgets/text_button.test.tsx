@@ -1,5 +1,4 @@
 // The text box: tappable only with onTap; textStyle wins over fontColor and fontSize.
-import React from 'react';
 import { Pressable } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { textButton } from './text_button';

@@ -1,5 +1,4 @@
 // A box with centred text; tappable only when onTap is given.
-import React from 'react';
 import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { Text } from './app_text';
 

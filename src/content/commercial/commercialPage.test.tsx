@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { sqlMessages } from '@/res/sqlMessages';
 import { flush } from '@/test_support/screen_answers';
 import { commercialPage as CommercialPage, serviceGridRows, _commercialPageState } from './commercialPage';

@@ -1,6 +1,5 @@
 // The chamber-of-commerce page: built only from pictures and the static tables of sqlMessages. Nothing on it
 // sends a request, and its taps change nothing on screen.
-import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { sqlMessages, type ActivityEntry, type ServiceGroup } from '@/res/sqlMessages';
 import { assetByPath, commercialPicture, staticPageImages } from '@/res/static_page_images';
@@ -121,7 +120,7 @@ function ActivityCard({ entry }: { entry: ActivityEntry }) {
   );
 }
 
-export function commercialPage(props: ScreenProps<'/commercial/commercialPage'>) {
+function CommercialPage(props: ScreenProps<'/commercial/commercialPage'>) {
   const s = useScreenState(() => new _commercialPageState(), undefined, props.route);
   const margin = Adapt.w(30);
   const width = Adapt.safeWidth - 2 * margin;
@@ -190,3 +189,6 @@ const styles = StyleSheet.create({
   statusText: { color: ColorsUtils.white },
   activityTitle: { color: ColorsUtils.black, fontWeight: '600' },
 });
+
+// The screen under its route name; its function is capitalised, as React expects of a component.
+export { CommercialPage as commercialPage };

@@ -1,5 +1,4 @@
 // The forum page: a title bar and one full-width picture that scrolls. No requests, no state of its own.
-import React from 'react';
 import { FORUM_ASPECT, staticPageImages } from '@/res/static_page_images';
 import type { ScreenProps } from '@/routes/route_types';
 import { ColorsUtils } from '@/utils/ColorsUtils';

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { apiManager } from '@/network/api_manager';
 import { navigator } from '@/routes/navigator_utils';
 import type { CouponPageArg } from '@/routes/route_types';

@@ -6,7 +6,8 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, V
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiManager } from '@/network/api_manager';
 import { appSettings, joinUrl, kCfgFestivalImageHost } from '@/network/app_shared_config';
-import { isMap, type Json, type JsonMap } from '@/network/json';
+import type { CodeRedeemed } from '../../../contract';
+import { isMap, type Json, type JsonMap, type Wire } from '@/network/json';
 import { device } from '@/platform/device';
 import { orderImages } from '@/res/order_images';
 import { navigator, routeArgument } from '@/routes/navigator_utils';
@@ -118,8 +119,9 @@ export class _CouponPageState extends ScreenState<CouponPageArg> {
         failure: 'quiet',
         pick: (reply) => (isMap(reply.data) ? reply.data : null),
         success: (data) => {
+          const redeemed: Wire<CodeRedeemed> = data;
           this.setState(() => {
-            this.exchangeId = data.exchange_id ?? '';
+            this.exchangeId = redeemed.exchange_id ?? '';
             this.showAlertDialog();
           });
         },

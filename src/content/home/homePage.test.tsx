@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { apiManager } from '@/network/api_manager';
 import type { JsonMap } from '@/network/json';
 import type { AmapLocation, AmapLocationClient } from '@/platform/amap';

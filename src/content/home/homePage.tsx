@@ -5,7 +5,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiManager } from '@/network/api_manager';
 import { appSettings } from '@/network/app_shared_config';
-import { isMap, readId, type Json, type JsonMap } from '@/network/json';
+import type { ClassicBanner, ClassicHomeFeed } from '../../../contract';
+import { isMap, readId, type Json, type JsonMap, type Wire } from '@/network/json';
 import { moneyText, readableGoods, readableRecords } from '@/network/readers';
 import { amapBridge, createLocationClient, type AmapLocation, type AmapLocationClient } from '@/platform/amap';
 import { staticPageImages } from '@/res/static_page_images';
@@ -98,9 +99,10 @@ export class _homePageState extends ScreenState<undefined> {
       success: (d) =>
         this.setState(() => {
           this.homeData = d;
-          this.bannerList = mapsOf(d.banner);
+          const feed: Wire<ClassicHomeFeed> = d;
+          this.bannerList = mapsOf(feed.banner);
           // Goods whose id or price does not read are left out of every section (one toast for the lot).
-          const sections = [d.hot, d.seckill, d.recommend].map((l) => readableRecords(l, readableGoods));
+          const sections = [feed.hot, feed.seckill, feed.recommend].map((l) => readableRecords(l, readableGoods));
           if (sections.some((x) => x.dropped)) ToastUtils.showCenterToast(MISSING_DATA_TOAST);
           this.sectionLists = sections.map((x) => x.records);
         }),
@@ -118,8 +120,9 @@ export class _homePageState extends ScreenState<undefined> {
   bannerTapped(index: number): void {
     const banner = this.bannerList[index];
     if (!banner) return;
-    banner.id = banner.cate_id ?? null;
-    const id = bannerProductId(banner.url);
+    const read: Wire<ClassicBanner> = banner;
+    banner.id = read.cate_id ?? null;
+    const id = bannerProductId(read.url);
     if (id === null) return;
     banner.id = id;
     navigator.push('/home/wareDetailPage', banner);
@@ -313,7 +316,7 @@ function Body({ s }: { s: _homePageState }) {
   );
 }
 
-export function homePage(props: ScreenProps<'/home/homePage'>) {
+function HomePage(props: ScreenProps<'/home/homePage'>) {
   const s = useScreenState(() => new _homePageState(), undefined, props.route);
   const loaded = Object.keys(s.homeData).length > 0;
   return (
@@ -353,3 +356,6 @@ const styles = StyleSheet.create({
   badgeText: { color: ColorsUtils.white, fontWeight: '600' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
 });
+
+// The screen under its route name; its function is capitalised, as React expects of a component.
+export { HomePage as homePage };

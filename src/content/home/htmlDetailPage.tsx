@@ -1,8 +1,8 @@
 // The page a type-1 banner of the home feed opens: the banner's "title" in the title bar and its "content"
 // drawn as HTML (text to show, never code to run).
-import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { isMap } from '@/network/json';
+import type { FeedBanner } from '../../../contract';
+import { isMap, type Wire } from '@/network/json';
 import { routeArgument } from '@/routes/navigator_utils';
 import type { ScreenProps } from '@/routes/route_types';
 import { Adapt } from '@/utils/Adapt';
@@ -13,7 +13,7 @@ import { HtmlText } from '@/widgets/html_text';
 
 export function htmlDetailPage(props: ScreenProps<'/home/htmlDetailPage'>) {
   const arg = routeArgument(props);
-  const banner = isMap(arg) ? arg : {};
+  const banner: Wire<FeedBanner> = isMap(arg) ? arg : {};
   const content = typeof banner.content === 'string' ? banner.content : '';
   const margin = Adapt.w(20);
   return (

@@ -1,6 +1,5 @@
 // The payment result: its texts and mark by outcome, and "确定" back to the screen beneath.
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { PayStatus } from '@/content/shopping/shop_buy_types';
 import { images } from '@/res/images';
 import * as nav from '@/routes/navigator_utils';

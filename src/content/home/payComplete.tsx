@@ -1,6 +1,5 @@
 // The payment result: order confirmation puts it in its own place once WeChat has reported the outcome, so
 // "确定" (or the system's back) returns to the screen order confirmation was opened from.
-import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { PayStatus } from '@/content/shopping/shop_buy_types';
 import { images } from '@/res/images';

@@ -7,7 +7,8 @@ import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiManager } from '@/network/api_manager';
 import { dataManager } from '@/network/data_manager';
-import { isMap, readId, type JsonMap } from '@/network/json';
+import type { FeedBanner, GoodsCard, GoodsDetail, OrderLine } from '../../../contract';
+import { isMap, readId, type JsonMap, type Wire } from '@/network/json';
 import { moneyText, readableGoods } from '@/network/readers';
 import { methodManager } from '@/network/method_manager';
 import { navigator, routeArgument, setRouteAddress } from '@/routes/navigator_utils';
@@ -35,7 +36,7 @@ const SLIDE_EVERY_MS = 2500;
 const MAX_TAGS = 5;
 
 /** The product id, from the key the entry tag names; null when it is absent or not a whole number. */
-export function resolveProductId(data: JsonMap, pushType: string): number | null {
+export function resolveProductId(data: Wire<GoodsCard> & Wire<FeedBanner> & Wire<OrderLine>, pushType: string): number | null {
   switch (pushType) {
     case 'banner':
       return readId(data.url);
@@ -164,8 +165,9 @@ export class _wareDetailPageState extends ScreenState<ScreenProps<'/home/wareDet
       pick: (reply) => (isMap(reply.data) && readableGoods(reply.data) ? reply.data : null),
       success: (d) => {
         this.wareData = d;
-        if (typeof d.tag === 'string' && d.tag !== '') {
-          this.tagList = d.tag.split('，');
+        const goods: Wire<GoodsDetail> = d;
+        if (typeof goods.tag === 'string' && goods.tag !== '') {
+          this.tagList = goods.tag.split('，');
           this.attributeRows = fillAttributeTable(
             ATTRIBUTE_ROWS.map(([title]) => ({ title, content: '' })),
             d,
@@ -470,7 +472,7 @@ function BottomBar({ s }: { s: _wareDetailPageState }) {
   );
 }
 
-export function wareDetailPage(props: ScreenProps<'/home/wareDetailPage'>) {
+function WareDetailPage(props: ScreenProps<'/home/wareDetailPage'>) {
   const s = useScreenState(() => new _wareDetailPageState(), props, props.route);
   const insets = useSafeAreaInsets();
   return (
@@ -556,3 +558,6 @@ const styles = StyleSheet.create({
   pillOff: { opacity: 0.5 },
   pillText: { color: ColorsUtils.white, fontSize: 15, fontWeight: 'bold' },
 });
+
+// The screen under its route name; its function is capitalised, as React expects of a component.
+export { WareDetailPage as wareDetailPage };

@@ -1,5 +1,4 @@
 // The live page: a title bar and, on white, one full-width picture that scrolls. No requests, no state.
-import React from 'react';
 import { LIVE_ASPECT, staticPageImages } from '@/res/static_page_images';
 import type { ScreenProps } from '@/routes/route_types';
 import { ColorsUtils } from '@/utils/ColorsUtils';

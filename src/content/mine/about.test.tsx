@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { apiManager } from '@/network/api_manager';
 import { appSettings, kCfgServerBaseAddress } from '@/network/app_shared_config';
 import { device } from '@/platform/device';

@@ -1,5 +1,4 @@
 // The second About page, with the introduction built in instead of loaded. Reachable as "/mine/about".
-import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { appSettings, joinUrl, kCfgServerBaseAddress } from '@/network/app_shared_config';
 import type { ScreenProps } from '@/routes/route_types';

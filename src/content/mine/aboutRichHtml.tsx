@@ -1,6 +1,5 @@
 // The About page the mine page opens: logo, version, the shop's introduction as HTML from the backend, the
 // agreement links and the operator's footer notice.
-import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { apiManager } from '@/network/api_manager';
 import type { ScreenProps } from '@/routes/route_types';
@@ -32,7 +31,7 @@ export class _aboutRichHtmlState extends HtmlTextState<undefined> {
   }
 }
 
-export function aboutRichHtml(props: ScreenProps<'/login/aboutRichHtml'>) {
+function AboutRichHtml(props: ScreenProps<'/login/aboutRichHtml'>) {
   const s = useScreenState(() => new _aboutRichHtmlState(), undefined, props.route);
   const margin = Adapt.w(40);
   return (
@@ -57,3 +56,6 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   spacer: { flex: 1 },
 });
+
+// The screen under its route name; its function is capitalised, as React expects of a component.
+export { AboutRichHtml as aboutRichHtml };

@@ -1,6 +1,5 @@
 // What the two About pages share: the logo block with the version line, and the agreement links with the
 // operator's footer notice at the foot of the page.
-import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appSettings } from '@/network/app_shared_config';

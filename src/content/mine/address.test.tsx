@@ -1,7 +1,6 @@
 // The address book: the default address first, make-default and delete in place on the session store's own
 // list, selection mode, and the editor's checks, region picker and save.
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { apiManager } from '@/network/api_manager';
 import { dataManager } from '@/network/data_manager';
 import type { JsonMap } from '@/network/json';

@@ -1,12 +1,12 @@
 // The address book: in management mode (from the mine page) make one address the default, delete, edit or
 // add; in selection mode (from order confirmation or product detail) a tap hands the address to the opener.
 // The list shown is the session store's own list, so a change here is seen by every screen that reads it.
-import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiManager } from '@/network/api_manager';
 import { dataManager } from '@/network/data_manager';
-import { isMap, readId, type JsonMap } from '@/network/json';
+import type { Address, AddressMadeDefault, AddressRemoved } from '../../../contract';
+import { isMap, readId, wireMap, type JsonMap, type Wire } from '@/network/json';
 import { navigator, routeArgument } from '@/routes/navigator_utils';
 import type { ScreenProps } from '@/routes/route_types';
 import { Adapt } from '@/utils/Adapt';
@@ -29,7 +29,7 @@ function text(v: unknown): string {
 }
 
 /** Marks the record with `id` as the only default and moves it to the front; a list without it is left alone. */
-function defaultFirst(list: JsonMap[], id: number): void {
+function defaultFirst(list: Wire<Address>[], id: number): void {
   const i = list.findIndex((a) => readId(a.id) === id);
   if (i < 0) return;
   const [record] = list.splice(i, 1);
@@ -91,7 +91,7 @@ export class _addressPageState extends ScreenState<AddressPickArgs | undefined> 
     const id = readId(address.id);
     if (id === null) return Promise.resolve();
     return this.sendRequest((f, c, s) => apiManager.setDefaultAddress(f, c, s, id), {
-      pick: (reply) => (isMap(reply.data) ? reply.data : null),
+      pick: (reply) => wireMap<AddressMadeDefault>(reply.data),
       success: () => {
         const list = this.addressList;
         address.is_default = 1;
@@ -107,7 +107,7 @@ export class _addressPageState extends ScreenState<AddressPickArgs | undefined> 
     const id = readId(address.id);
     if (id === null) return Promise.resolve();
     return this.sendRequest((f, c, s) => apiManager.deleteAddress(f, c, s, id), {
-      pick: (reply) => (isMap(reply.data) ? reply.data : null),
+      pick: (reply) => wireMap<AddressRemoved>(reply.data),
       success: (data) => {
         const list = dataManager.addressList;
         const i = list.indexOf(address);
@@ -213,7 +213,7 @@ function getItemWithMap(s: _addressPageState, a: JsonMap, index: number) {
   );
 }
 
-export function addressPage(props: ScreenProps<'/mine/addressPage'>) {
+function AddressPage(props: ScreenProps<'/mine/addressPage'>) {
   const arg = routeArgument(props);
   const s = useScreenState(() => new _addressPageState(), arg, props.route);
   const insets = useSafeAreaInsets();
@@ -273,3 +273,6 @@ const styles = StyleSheet.create({
   },
   addText: { color: ColorsUtils.white, fontSize: Adapt.w(46) },
 });
+
+// The screen under its route name; its function is capitalised, as React expects of a component.
+export { AddressPage as addressPage };

@@ -5,7 +5,8 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiManager } from '@/network/api_manager';
-import { isMap, readId, type JsonMap } from '@/network/json';
+import type { Address } from '../../../contract';
+import { isMap, readId, type Wire } from '@/network/json';
 import { device } from '@/platform/device';
 import { images } from '@/res/images';
 import { navigator, routeArgument } from '@/routes/navigator_utils';
@@ -67,7 +68,7 @@ export class _addressAddPageState extends ScreenState<AddressAddArgs | undefined
     }
   }
 
-  editMessageWithMap(record: JsonMap): void {
+  editMessageWithMap(record: Wire<Address>): void {
     this.setState(() => {
       this.nameController.text = text(record.name);
       this.mobileController.text = text(record.mobile);
@@ -158,7 +159,7 @@ function Row({ label, children }: { label: string; children: React.ReactNode }) 
   );
 }
 
-export function addressAddPage(props: ScreenProps<'/mine/addressAddPage'>) {
+function AddressAddPage(props: ScreenProps<'/mine/addressAddPage'>) {
   const arg = routeArgument(props);
   const s = useScreenState(() => new _addressAddPageState(), arg, props.route);
   const insets = useSafeAreaInsets();
@@ -290,3 +291,6 @@ const styles = StyleSheet.create({
   },
   saveText: { color: ColorsUtils.white, fontSize: Adapt.w(46) },
 });
+
+// The screen under its route name; its function is capitalised, as React expects of a component.
+export { AddressAddPage as addressAddPage };

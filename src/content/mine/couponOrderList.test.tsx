@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
 import { apiManager } from '@/network/api_manager';
 import type { CouponPageArg } from '@/routes/route_types';
 import { navigator } from '@/routes/navigator_utils';

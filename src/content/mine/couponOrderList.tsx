@@ -1,9 +1,9 @@
 // "兑换记录": the festival exchange codes the shopper has redeemed, page by page, in three groups (to use,
 // used, expired). A record still to use leads to the festival exchange's mailing form.
-import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { apiManager } from '@/network/api_manager';
-import { readId, type JsonMap } from '@/network/json';
+import type { ExchangeRecord } from '../../../contract';
+import { readId, type JsonMap, type Wire } from '@/network/json';
 import { localData } from '@/res/localData';
 import { navigator } from '@/routes/navigator_utils';
 import type { ScreenProps } from '@/routes/route_types';
@@ -24,13 +24,13 @@ export function exchangeStatusFor(segmentIndex: number): number {
 }
 
 /** The badge text of a record: `localData.couponOrderType` by "exchange_status", else nothing. */
-export function couponStatusText(record: JsonMap): string {
+export function couponStatusText(record: Wire<ExchangeRecord>): string {
   const s = readId(record.exchange_status);
   return s !== null && s >= 0 && s < localData.couponOrderType.length ? localData.couponOrderType[s] : '';
 }
 
 /** The time line of a record: validity while to use, time of use once used, expiry otherwise. */
-export function couponTimeLine(record: JsonMap): string {
+export function couponTimeLine(record: Wire<ExchangeRecord>): string {
   switch (readId(record.exchange_status)) {
     case 0:
       return '有效期: ' + shownText(record.effective_time);
@@ -91,7 +91,7 @@ export class _CouponOrderListState extends ScreenState<ScreenProps<'/mine/coupon
   }
 
   /** "去使用": the festival exchange on its mailing form for this record; back here, the group reloads. */
-  useRecord(record: JsonMap): void {
+  useRecord(record: Wire<ExchangeRecord>): void {
     const id = record.id;
     navigator.push('/home/couponPage', {
       fromPage: 'couponList',
@@ -104,7 +104,7 @@ export class _CouponOrderListState extends ScreenState<ScreenProps<'/mine/coupon
   }
 }
 
-function getorederCell(s: _CouponOrderListState, record: JsonMap, index: number) {
+function getorederCell(s: _CouponOrderListState, record: Wire<ExchangeRecord>, index: number) {
   const toUse = readId(record.exchange_status) === 0;
   const id = shownText(record.id);
   return (

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { apiManager } from '@/network/api_manager';
 import { dataManager } from '@/network/data_manager';
 import { localData } from '@/res/localData';
@@ -8,7 +7,7 @@ import { methodManager } from '@/network/method_manager';
 import { navigator } from '@/routes/navigator_utils';
 import { images } from '@/res/images';
 import { DialogUtils } from '@/utils/DialogUtils';
-import { eventBus, USER_INFO_CHANGE } from '@/utils/event_bus';
+import { eventBus } from '@/utils/event_bus';
 import { answering, clearToasts, flush, toasts, type Answer } from '@/test_support/screen_answers';
 import { AVATAR_URL, minePage as MinePage, _minePageState } from './minePage';
 

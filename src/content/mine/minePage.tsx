@@ -1,12 +1,13 @@
 // The personal centre: a header with the logo and the signed-in phone number, and the menu of
 // localData.mineList. Kept in step with the session store through "userinfochange".
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiManager } from '@/network/api_manager';
 import { joinUrl, kCfgServerBaseAddress } from '@/network/app_shared_config';
 import { dataManager } from '@/network/data_manager';
-import { isMap, type JsonMap } from '@/network/json';
+import type { UserRecord } from '../../../contract';
+import { isMap, type JsonMap, type Wire } from '@/network/json';
 import { methodManager } from '@/network/method_manager';
 import { navigator } from '@/routes/navigator_utils';
 import type { ScreenProps } from '@/routes/route_types';
@@ -47,7 +48,8 @@ export class _minePageState extends ScreenState<ScreenProps<'/mine/minePage'>> {
 
   /** The phone number of the header; anything but a text shows as nothing. */
   get mobile(): string {
-    const m = this.userData.mobile;
+    const user: Wire<UserRecord> = this.userData;
+    const m = user.mobile;
     return typeof m === 'string' ? m : typeof m === 'number' ? String(m) : '';
   }
 
@@ -157,7 +159,7 @@ function getcell(s: _minePageState, group: MineGroup, panelWidth: number) {
   );
 }
 
-export function minePage(props: ScreenProps<'/mine/minePage'>) {
+function MinePage(props: ScreenProps<'/mine/minePage'>) {
   const s = useScreenState(() => new _minePageState(), props, props.route);
   const insets = useSafeAreaInsets();
   const panelTop = insets.top + s.headerHeight - s.panelOverlap;
@@ -201,3 +203,6 @@ const styles = StyleSheet.create({
   cell: { alignItems: 'center', justifyContent: 'center' },
   cellTitle: { color: ColorsUtils.text_dark },
 });
+
+// The screen under its route name; its function is capitalised, as React expects of a component.
+export { MinePage as minePage };

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { apiManager, connectApiSession, resetApiManager } from '@/network/api_manager';
 import { dataManager, resetDataManager, sessionForApiClient } from '@/network/data_manager';
 import type { JsonMap } from '@/network/json';

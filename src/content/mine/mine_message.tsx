@@ -4,7 +4,8 @@ import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { apiManager, TRANSPORT_FAILURE_CODE } from '@/network/api_manager';
 import { dataManager } from '@/network/data_manager';
-import { isMap, readId, type Json, type JsonMap } from '@/network/json';
+import type { Uploaded, UserRecord } from '../../../contract';
+import { isMap, readId, type Json, type JsonMap, type Wire } from '@/network/json';
 import { methodManager } from '@/network/method_manager';
 import { device } from '@/platform/device';
 import { imagePicker, type PickedImage } from '@/platform/image_picker';
@@ -74,7 +75,7 @@ export class _MineMessageState extends ScreenState<undefined> {
   }
 
   messageChange(): void {
-    const u = this.userInfo;
+    const u: Wire<UserRecord> = this.userInfo;
     this.messageList = [
       { title: '头像', content: shownText(u.avatar) },
       { title: '姓名', content: shownText(u.username) },
@@ -144,7 +145,8 @@ export class _MineMessageState extends ScreenState<undefined> {
       () => this.setState(() => (this.busy = false)),
       (sent, total) => console.log(`头像上传进度: ${sent}/${total}`),
       (_code, reply) => {
-        const url = reply.url;
+        const uploaded: Wire<Uploaded> = reply;
+        const url = uploaded.url;
         if (typeof url !== 'string' || url === '') return;
         this.messageList[ROW_AVATAR].content = url;
         this.isChanged = true;

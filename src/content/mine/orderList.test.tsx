@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { apiManager, type CompleteCallback, type FailureCallback, type SuccessCallback } from '@/network/api_manager';
 import type { JsonMap } from '@/network/json';
 import { methodManager } from '@/network/method_manager';

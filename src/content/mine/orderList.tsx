@@ -1,10 +1,10 @@
 // "我的订单": the shopper's orders page by page, filtered by status and by order number, with the actions
 // each status allows (pay, confirm receipt, comment, buy again, customer service). A tap on an order opens
 // it in order confirmation.
-import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { apiManager } from '@/network/api_manager';
-import { isMap, readId, type JsonMap } from '@/network/json';
+import type { Order, OrderLine } from '../../../contract';
+import { isMap, readId, type JsonMap, type Wire } from '@/network/json';
 import { methodManager } from '@/network/method_manager';
 import { device } from '@/platform/device';
 import { orderImages } from '@/res/order_images';
@@ -48,7 +48,7 @@ export function statusFilterFor(segmentIndex: number): number {
 }
 
 /** An order's status as the card reads it: an integer, or 999 when it has none. */
-export function orderStatusMark(order: JsonMap): number {
+export function orderStatusMark(order: Wire<Order>): number {
   const v = order.status;
   if (v === undefined || v === null) return NO_STATUS;
   const text = String(v).trim();
@@ -57,7 +57,7 @@ export function orderStatusMark(order: JsonMap): number {
 }
 
 /** A goods line has been commented. */
-export function isAppraised(line: JsonMap): boolean {
+export function isAppraised(line: Wire<OrderLine>): boolean {
   return readId(line.if_appraise) === 1;
 }
 
@@ -71,7 +71,7 @@ export function cardButtons(s: number): ButtonTitle[] {
 export type LineButton = { title: ButtonTitle; text: string; active: boolean };
 
 /** The buttons of one goods line, in their order. "评价" reads "已评价" and does nothing once commented. */
-export function lineButtons(s: number, line: JsonMap): LineButton[] {
+export function lineButtons(s: number, line: Wire<OrderLine>): LineButton[] {
   const out: LineButton[] = [];
   if (s !== 4) out.push({ title: '联系客服', text: '联系客服', active: true });
   if (s === 3) {
@@ -82,7 +82,7 @@ export function lineButtons(s: number, line: JsonMap): LineButton[] {
   return out;
 }
 
-export function goodsLines(order: JsonMap): JsonMap[] {
+export function goodsLines(order: Wire<Order>): JsonMap[] {
   return Array.isArray(order.goods_info) ? order.goods_info.filter(isMap) : [];
 }
 
@@ -277,7 +277,7 @@ function getWareItem(s: _orderListPageState, order: JsonMap, line: JsonMap, stat
   );
 }
 
-function couponOf(order: JsonMap): number {
+function couponOf(order: Wire<Order>): number {
   return readMoney(order.coupon_amount) ?? 0;
 }
 
@@ -320,7 +320,7 @@ function getorederCell(s: _orderListPageState, order: JsonMap, index: number) {
   );
 }
 
-export function orderListPage(props: ScreenProps<'/mine/orderListPage'>) {
+function OrderListPage(props: ScreenProps<'/mine/orderListPage'>) {
   const arg = routeArgument(props);
   const s = useScreenState(() => new _orderListPageState(), arg, props.route);
   return (
@@ -438,3 +438,6 @@ const styles = StyleSheet.create({
   totalRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   total: { fontSize: Adapt.w(38), fontWeight: 'bold', color: ColorsUtils.btn_color2 },
 });
+
+// The screen under its route name; its function is capitalised, as React expects of a component.
+export { OrderListPage as orderListPage };

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { apiManager } from '@/network/api_manager';
 import { dataManager, resetDataManager } from '@/network/data_manager';
 import { navigator } from '@/routes/navigator_utils';

@@ -1,6 +1,5 @@
 // Feedback: a contact number (the signed-in user's, to start with) and a description of the problem, checked
 // in order, sent in one request; thanks and close on success.
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { apiManager } from '@/network/api_manager';
 import { dataManager } from '@/network/data_manager';

@@ -1,7 +1,8 @@
 // What order confirmation adds for an existing order: its information rows (number, time, payment,
 // shipping) and the 30-minute payment window of an unpaid order with its "剩余…分…秒" countdown. Plain
 // logic with an injectable clock, so that the screen only wires it in and tests drive it directly.
-import { isMap, readId, type JsonMap } from '@/network/json';
+import type { Order, OrderDetail, OrderPay } from '../../../contract';
+import { readId, wireMap, type Wire } from '@/network/json';
 import { localData } from '@/res/localData';
 import { shownText } from '@/utils/record_helpers';
 
@@ -47,12 +48,12 @@ export function parseOrderTime(v: unknown): number | null {
 }
 
 /** The order's "status" as an integer, or null when it has none that reads as one. */
-export function orderStatus(message: JsonMap): number | null {
+export function orderStatus(message: Wire<Order>): number | null {
   return readId(message.status);
 }
 
 /** The status text shown at the right of the shop row: `localData.orderType` by status, else empty. */
-export function orderStatusText(message: JsonMap): string {
+export function orderStatusText(message: Wire<Order>): string {
   const s = orderStatus(message);
   return s !== null && s >= 0 && s < localData.orderType.length ? localData.orderType[s] : '';
 }
@@ -68,9 +69,9 @@ const EXPRESS_COMPANIES: Record<number, string> = { 1: '顺丰', 2: '中通' };
  * detail reply has arrived (`orderDetail` not empty); the payment and shipping values come from its
  * "order_pay".
  */
-export function setBottomListMessage(message: JsonMap, orderDetail: JsonMap): InfoRow[] {
+export function setBottomListMessage(message: Wire<Order>, orderDetail: Wire<OrderDetail>): InfoRow[] {
   const loaded = Object.keys(orderDetail).length > 0;
-  const pay = isMap(orderDetail.order_pay) ? orderDetail.order_pay : {};
+  const pay: Wire<OrderPay> = wireMap<OrderPay>(orderDetail.order_pay) ?? {};
   const value = (title: (typeof INFO_TITLES)[number]): string => {
     if (!loaded) return '';
     switch (title) {
@@ -92,7 +93,7 @@ export function setBottomListMessage(message: JsonMap, orderDetail: JsonMap): In
 }
 
 /** Marks the caller's order record as cancelled and tells the caller. */
-export function changeStatus(message: JsonMap, submit: () => void): void {
+export function changeStatus(message: Wire<Order>, submit: () => void): void {
   message.status = CANCELLED_STATUS;
   submit();
 }
@@ -111,7 +112,7 @@ export class PaymentDeadline {
   private expired = false;
 
   constructor(
-    private readonly message: JsonMap,
+    private readonly message: Wire<Order>,
     /** Redraws the screen. */
     private readonly onChange: () => void,
     /** Called once when the window closes: the caller's "submit". */

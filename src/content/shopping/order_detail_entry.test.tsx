@@ -2,7 +2,6 @@
 // unpaid header with its countdown, the cancellation at the end of the window, and paying with the order's
 // own number.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { apiManager } from '@/network/api_manager';
 import type { JsonMap } from '@/network/json';
 import { wechatBridge } from '@/platform/wechat';

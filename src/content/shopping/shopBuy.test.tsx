@@ -1,7 +1,6 @@
 // Order confirmation: the amounts with free shipping above 100, the coupon redeemed once, the checks before
 // paying, the place-order parameters of each entry, and the WeChat response event leading to the result.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { apiManager } from '@/network/api_manager';
 import { dataManager } from '@/network/data_manager';
 import type { JsonMap } from '@/network/json';

@@ -1,7 +1,6 @@
 // Order confirmation: the delivery address, the goods, a coupon, the amounts, and the payment through WeChat
 // Pay. The order is placed first, then paid; the outcome arrives as a WeChat response event, after which the
 // opener's "submit" runs and the payment result takes this screen's place.
-import React from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiManager } from '@/network/api_manager';
@@ -395,7 +394,7 @@ function PaySheet({ s }: { s: _shopBuyPageState }) {
   );
 }
 
-export function shopBuyPage(props: ScreenProps<'/shopping/shopBuyPage'>) {
+function ShopBuyPage(props: ScreenProps<'/shopping/shopBuyPage'>) {
   const arg = routeArgument(props);
   const s = useScreenState(() => new _shopBuyPageState(), arg, props.route);
   const insets = useSafeAreaInsets();
@@ -626,3 +625,6 @@ const styles = StyleSheet.create({
   unpaidAmount: { fontSize: Adapt.w(44), fontWeight: '700', color: ColorsUtils.coupon_red, marginLeft: Adapt.w(16) },
   remainder: { flex: 1, textAlign: 'right', fontSize: Adapt.w(40), color: ColorsUtils.btn_color },
 });
+
+// The screen under its route name; its function is capitalised, as React expects of a component.
+export { ShopBuyPage as shopBuyPage };

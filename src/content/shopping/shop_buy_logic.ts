@@ -1,7 +1,8 @@
 // The sums and the place-order parameters of order confirmation, as plain functions the screen and its tests
 // share: goods amount, shipping fee with free shipping above 100, the amount to pay, and the goods maps sent.
-import { isMap, type Json, type JsonMap } from '@/network/json';
-import { readableOrder, readMoney, readQuantity, readRecordId } from '@/network/readers';
+import type { Address, Order, OrderAddress, PlacedOrder } from '../../../contract';
+import { isMap, type Json, type JsonMap, type Wire } from '@/network/json';
+import { readableOrder, readMoney, readQuantity, readRecordId, type WireLine } from '@/network/readers';
 import { exactAdd, exactSum, lineAmount } from '@/money/money';
 import { EntryType } from './shop_buy_types';
 
@@ -25,7 +26,7 @@ export function getExpressprice(orderAmount: number, expressPrice: number): numb
 }
 
 /** The lines of "goods_info", records only. */
-export function goodsLines(message: JsonMap): JsonMap[] {
+export function goodsLines(message: Wire<Order>): JsonMap[] {
   const g = message.goods_info;
   return Array.isArray(g) ? g.filter(isMap) : [];
 }
@@ -35,12 +36,13 @@ export function goodsLines(message: JsonMap): JsonMap[] {
  * whose price, quantity, goods id or fee does not read makes the order unreadable: it shows no figures and
  * cannot be placed, and nothing of it is sent.
  */
-export function priceCompute(entry: EntryType, message: JsonMap, couponAmount = 0): PriceResult {
+export function priceCompute(entry: EntryType, message: Wire<Order>, couponAmount = 0): PriceResult {
   let orderAmount = 0;
   let expressPrice = 0;
   let readable = true;
   const orderGoods: OrderGoods[] = [];
-  for (const line of goodsLines(message)) {
+  const lines: WireLine[] = goodsLines(message);
+  for (const line of lines) {
     const price = readMoney(line.price);
     const quantity = readQuantity(line.quantity);
     const goodsId = readRecordId(line.goods_id);
@@ -76,7 +78,7 @@ export function priceCompute(entry: EntryType, message: JsonMap, couponAmount = 
  * charges. An order with an amount that does not read is unreadable as a whole (`readable` false): it shows no
  * figures and cannot be paid.
  */
-export function storedOrderAmounts(message: JsonMap, computed: PriceResult): { orderAmount: number; couponAmount: number; paymentAmount: number; readable: boolean } {
+export function storedOrderAmounts(message: Wire<Order>, computed: PriceResult): { orderAmount: number; couponAmount: number; paymentAmount: number; readable: boolean } {
   const readable = computed.readable && readableOrder(message);
   const orderAmount = readMoney(message.order_amount) ?? computed.orderAmount;
   const couponAmount = readMoney(message.coupon_amount) ?? 0;
@@ -86,8 +88,8 @@ export function storedOrderAmounts(message: JsonMap, computed: PriceResult): { o
 
 export type PlaceOrderInput = {
   entry: EntryType;
-  message: JsonMap;
-  addressInfo: JsonMap;
+  message: Wire<Order>;
+  addressInfo: Wire<Address>;
   orderGoods: OrderGoods[];
   expressPrice: number;
   orderAmount: number;
@@ -113,7 +115,7 @@ export function placeOrderParams(p: PlaceOrderInput) {
 }
 
 /** The address card's two lines; the consignee is "username" in an existing order's address. */
-export function addressLines(entry: EntryType, a: JsonMap): { who: string; where: string } {
+export function addressLines(entry: EntryType, a: Wire<Address> & Wire<OrderAddress>): { who: string; where: string } {
   const t = (v: Json | undefined) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
   const who = t(entry === EntryType.orderList ? a.username : a.name) + '   ' + t(a.mobile);
   const where = [a.province, a.city, a.district, a.address].map(t).join(' ');
@@ -121,7 +123,7 @@ export function addressLines(entry: EntryType, a: JsonMap): { who: string; where
 }
 
 /** The WeChat Pay fields of a place-order reply; null when one is missing or "timeStamp" is not a number. */
-export function readPayOrder(data: JsonMap) {
+export function readPayOrder(data: Wire<PlacedOrder>) {
   const keys = ['appId', 'partnerid', 'prepay_id', 'package', 'noncestr', 'timeStamp', 'sign'] as const;
   const v: Record<string, string> = {};
   for (const k of keys) {

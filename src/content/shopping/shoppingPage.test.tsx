@@ -1,7 +1,6 @@
 // The cart: loading, selection and "全选" with pre-sale lines, the stepper with tap and long press, deletion,
 // undo of a change the backend does not take, and the ways to order confirmation.
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { apiManager } from '@/network/api_manager';
 import type { JsonMap } from '@/network/json';
 import { navigator } from '@/routes/navigator_utils';

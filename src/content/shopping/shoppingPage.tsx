@@ -1,10 +1,11 @@
 // The cart: the shopper's cart lines as the backend holds them, a selection kept on the screen with its
 // running total, quantity changes and deletions sent at once, and "购买" towards order confirmation. A change
 // the backend does not take is undone on screen, so what the cart shows is what the backend holds.
-import React, { memo } from 'react';
+import { memo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { apiManager } from '@/network/api_manager';
-import { isMap, type JsonMap } from '@/network/json';
+import type { CartLine as CartLineRecord } from '../../../contract';
+import { isMap, type JsonMap, type Wire } from '@/network/json';
 import { navigator } from '@/routes/navigator_utils';
 import type { ScreenProps } from '@/routes/route_types';
 import { Adapt } from '@/utils/Adapt';
@@ -34,12 +35,15 @@ export const enum CartChange {
 /** A cart line as the backend sends it, with the client's own "checkValue". */
 export type CartLine = JsonMap & { checkValue: boolean };
 
-export function isPreSale(line: JsonMap): boolean {
+/** A cart line to read: as it came (only the contract's keys can be read), or with the client's tick. */
+type CartLineRead = Wire<CartLineRecord> | CartLine;
+
+export function isPreSale(line: CartLineRead): boolean {
   return line.open_booking === 1;
 }
 
 /** The line's quantity; anything but a positive integer reads as 1. */
-export function quantityOf(line: JsonMap): number {
+export function quantityOf(line: CartLineRead): number {
   const q = line.quantity;
   return typeof q === 'number' && Number.isInteger(q) && q >= 1 ? q : 1;
 }
@@ -92,7 +96,7 @@ export class _shoppingPageState extends ScreenState<ScreenProps<'/shopping/shopp
   }
 
   /** The line's amount; null when its price does not read as money, and the line cannot be bought. */
-  amountOf(line: JsonMap): number | null {
+  amountOf(line: CartLineRead): number | null {
     return readMoney(line.price) === null ? null : lineAmount(line.price, quantityOf(line));
   }
 
@@ -324,7 +328,7 @@ const CartLineCard = memo(function CartLineCard({ s, line, checked, quantity, ed
   );
 });
 
-export function shoppingPage(props: ScreenProps<'/shopping/shoppingPage'>) {
+function ShoppingPage(props: ScreenProps<'/shopping/shoppingPage'>) {
   const s = useScreenState(() => new _shoppingPageState(), props, props.route);
   // Opened as a route it has a back arrow; as the tab it has none.
   const asRoute = props.route !== undefined;
@@ -480,3 +484,6 @@ const styles = StyleSheet.create({
   },
   buyText: { color: ColorsUtils.white, fontSize: Adapt.w(48) },
 });
+
+// The screen under its route name; its function is capitalised, as React expects of a component.
+export { ShoppingPage as shoppingPage };

@@ -1,6 +1,5 @@
 // The card of the feed and of search: pre-sale decisions at the edges, chips, texts shown as sent.
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import type { JsonMap } from '@/network/json';
 import { GoodsCard, tagChips, type CardVariant } from './goods_card';
 import { PresaleClock, PresaleClockContext } from './presale_clock';

@@ -1,11 +1,12 @@
 // Product search: a keyword typed in the title bar asks the home endpoint for the first 100 matching goods,
 // shown as the feed's cards (with the thumbnail, and the pre-sale bar from 0 seconds on).
-import React, { useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiManager } from '@/network/api_manager';
 import { readableGoods } from '@/network/readers';
-import { isMap, type JsonMap } from '@/network/json';
+import type { HomeFeed } from '../../../../contract';
+import { isMap, wireMap, type JsonMap, type Wire } from '@/network/json';
 import { navigator } from '@/routes/navigator_utils';
 import type { ScreenProps } from '@/routes/route_types';
 import { Adapt } from '@/utils/Adapt';
@@ -44,10 +45,14 @@ export class _SearchWidgetState extends ScreenState<ScreenProps<'/home/search'>>
     const keywords = this.keyword ?? '';
     void this.sendRequest<JsonMap>((f, c, s) => apiManager.getHomeMessage(f, c, s, keywords, SEARCH_PAGE, SEARCH_PAGE_SIZE), {
       busy: false,
-      pick: (reply) => (isMap(reply.data) && isMap(reply.data.list) ? reply.data.list : null),
+      pick: (reply) => {
+        const data = wireMap<HomeFeed>(reply.data);
+        return data && isMap(data.list) ? data.list : null;
+      },
       success: (list) => {
         this.searchData = list;
-        this.goodsList = this.keepReadable(list.goods, readableGoods);
+        const found: Wire<HomeFeed['list']> = list;
+        this.goodsList = this.keepReadable(found.goods, readableGoods);
       },
     }).then(
       () => this.setState(),

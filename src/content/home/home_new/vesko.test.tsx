@@ -1,6 +1,5 @@
 // The home feed's state: paging, overlapping loads, banners, notices and the city; the ticker's one-time decision.
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { StyleSheet } from 'react-native';
 import { apiManager, type CompleteCallback, type FailureCallback, type SuccessCallback } from '@/network/api_manager';
 import type { JsonMap } from '@/network/json';
