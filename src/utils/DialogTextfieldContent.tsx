@@ -4,7 +4,8 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Adapt } from '@/utils/Adapt';
-import { Text, TextInput } from '@/widgets/app_text';
+import { Text } from '@/widgets/app_text';
+import { TextInput } from '@/widgets/app_text_input';
 import { DismissKeyboardArea } from '@/widgets/dismiss_keyboard';
 import { Backdrop, DialogPanel } from '@/widgets/backdrop';
 import { ColorsUtils } from './ColorsUtils';

@@ -15,7 +15,8 @@ import { moneyText, readMoney, readQuantity, readText } from '@/network/readers'
 import { exactSum, shortestText } from '@/money/money';
 import { ToastUtils } from '@/utils/Toastutils';
 import { AppBar } from '@/widgets/app_bar';
-import { keepSpaces, Text, TextInput } from '@/widgets/app_text';
+import { keepSpaces, Text } from '@/widgets/app_text';
+import { TextInput } from '@/widgets/app_text_input';
 import { BusyOverlay } from '@/widgets/busy_overlay';
 import { MISSING_DATA_TOAST, ScreenState, useScreenState } from '@/screen/screen_state';
 import { SubmiteButton } from '@/widgets/sub_button';
