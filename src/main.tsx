@@ -1,82 +1,116 @@
-// Start-up and the application frame. Here the pieces are wired together: the API client is handed the
-// session it serves, the stack learns how to fetch screens that load on demand.
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+// Start-up and the application's root. Here the pieces are wired together: the API client is handed the
+// session it serves, and the root decides what the first screen is. On a first start that is the privacy
+// gate, drawn on its own; the frame (the screen stack, React Navigation, the tab frame and the home feed,
+// app_frame.tsx) is evaluated only after the gate is on screen, and takes the gate over as the bottom of its
+// stack when the gate first needs the stack. A returning start draws the frame at once, beginning at the
+// launcher.
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
-import { Platform, StyleSheet, View } from 'react-native';
-import { RootSiblingParent } from 'react-native-root-siblings';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { prefetchFeedForReturningShopper } from '@/content/home/home_new/feed_prefetch';
-import { setPreloadAfterStart } from '@/content/tab_page';
-import { apiManager, connectApiSession } from '@/network/api_manager';
+import { privacyPage as PrivacyGate } from '@/login/privacyPage';
+import { registerSdks } from '@/login/sdk_registration';
+import { connectApiSession } from '@/network/api_manager';
 import { sessionForApiClient } from '@/network/data_manager';
+import { FIRST_LOGIN_KEY } from '@/network/preference_keys';
 import { device } from '@/platform/device';
-import { WechatCashier } from '@/platform/wechat_cashier';
-import { buildLinking } from '@/routes/linking';
-import { kNavigatorKey, releaseRouteArguments, setScreenPreloader } from '@/routes/navigator_utils';
-import { ARGUMENTLESS_PATHS, preloadAllScreens, preloadScreen, routeMap } from '@/routes/routes';
-import { createStackNavigator } from '@/routes/stack_navigator';
-import { ColorsUtils } from '@/utils/ColorsUtils';
-import { DialogHost } from '@/utils/DialogUtils';
+import { preferences } from '@/platform/preferences';
+import { setStackWanted } from '@/routes/navigator_utils';
+import { Adapt } from '@/utils/Adapt';
 import { setupLocator } from '@/utils/ServiceLocator';
+import type { AppFrame as AppFrameComponent } from './app_frame';
 
-const Stack = createStackNavigator();
+type Frame = typeof AppFrameComponent;
 
-const theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: ColorsUtils.theme_primary,
-    background: ColorsUtils.page_background,
-    card: ColorsUtils.white,
-  },
-};
+// Required on first use rather than imported: evaluating the frame's modules is most of the start-up script
+// work, and a first start has the gate on screen before it begins.
+let frame: Frame | null = null;
+function loadFrame(): Frame {
+  if (!frame) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const m = require('./app_frame') as typeof import('./app_frame');
+    m.connectFrame();
+    frame = m.AppFrame;
+  }
+  return frame;
+}
 
-const linking = buildLinking(
-  routeMap.map((r) => r.path),
-  ARGUMENTLESS_PATHS,
-);
+/** How a start begins: at the privacy gate (never accepted) or at the launcher, which restores the session. */
+type Start = 'gate' | 'launcher';
 
-const settlePayment = (prepayId: string, result: 'success' | 'cancel') => apiManager.settleSimulatedPayment(prepayId, result);
+type StartRead = { start: Start | null; answer: Promise<Start> };
+
+function readStart(): StartRead {
+  const read: StartRead = {
+    start: null,
+    answer: preferences.getString(FIRST_LOGIN_KEY).then((accepted) => (read.start = accepted === null ? 'gate' : 'launcher')),
+  };
+  return read;
+}
+
+// main() asks the store before the root is drawn, so that the answer is there for the root's first drawing;
+// the root takes that read once, and a root drawn without main() (tests) asks for itself.
+let earlyRead: StartRead | null = null;
+function takeStartRead(): StartRead {
+  const r = earlyRead ?? readStart();
+  earlyRead = null;
+  return r;
+}
 
 /** Wires the layers together; main() runs it before the first screen, tests may run it too. */
 export function connectApp(): void {
   connectApiSession(sessionForApiClient);
-  apiManager.warmUp();
-  setScreenPreloader(preloadScreen);
-  setPreloadAfterStart(() => preloadAllScreens());
 }
 
-/** The frame: toasts and the dialog above the screen stack; every text at scale 1.0 (widgets/app_text). */
+/**
+ * The root. A returning start draws the frame at once. A first start draws the gate on its own, has the
+ * frame's code evaluated once the gate is on screen, and mounts the frame (starting at the gate) when the
+ * gate first needs the stack: the shopper's "同意" or the agreement's link.
+ */
 export function MyApp() {
-  return (
-    <SafeAreaProvider>
-      <RootSiblingParent>
-        <View style={styles.root}>
-          {/* Android: dark icons over the light title bars; iOS keeps its own status bar. */}
-          {Platform.OS === 'android' ? <StatusBar style="dark" /> : null}
-          <NavigationContainer
-            ref={kNavigatorKey}
-            linking={linking}
-            theme={theme}
-            documentTitle={{ formatter: () => 'Mirevale' }}
-            onStateChange={releaseRouteArguments}
-          >
-            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-              {routeMap.map((r) => (
-                <Stack.Screen key={r.path} name={r.path} component={r.screen} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-          <WechatCashier settle={settlePayment} />
-        </View>
-      </RootSiblingParent>
-    </SafeAreaProvider>
-  );
+  const [read] = useState(takeStartRead);
+  const [start, setStart] = useState<Start | null>(read.start);
+  const [frameShown, setFrameShown] = useState(read.start === 'launcher');
+  Adapt.init();
+
+  useEffect(() => {
+    if (start !== null) return;
+    let live = true;
+    void read.answer.then((s) => {
+      if (!live) return;
+      setStart(s);
+      if (s === 'launcher') setFrameShown(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [start]);
+
+  useEffect(() => {
+    if (start !== 'gate') return;
+    registerSdks();
+    setStackWanted(() => setFrameShown(true));
+    // After the frame that shows the gate, so that this evaluation holds back nothing on screen.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const raf = requestAnimationFrame(() => {
+      timer = setTimeout(loadFrame, 0);
+    });
+    return () => {
+      setStackWanted(() => undefined);
+      cancelAnimationFrame(raf);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [start]);
+
+  if (frameShown && start) {
+    const Frame = loadFrame();
+    return <Frame startAt={start === 'gate' ? '/privacyPage' : '/'} />;
+  }
+  return <View style={styles.root}>{start === 'gate' ? <PrivacyGate /> : null}</View>;
 }
 
 export function main(): void {
+  earlyRead = readStart();
   connectApp();
   // Before the first frame: a returning shopper's feed is asked for while the screens are drawn.
   void prefetchFeedForReturningShopper();

@@ -4,14 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { amapBridge } from '@/platform/amap';
 import { preferences } from '@/platform/preferences';
 import { tokenStore } from '@/platform/token_store';
-import { wechatBridge } from '@/platform/wechat';
-import { appSettings } from '@/network/app_shared_config';
 import { dataManager } from '@/network/data_manager';
 import { isMap, readId } from '@/network/json';
 import { FIRST_LOGIN_KEY, USER_INFO_KEY } from '@/network/preference_keys';
 import { NavigatorUtils } from '@/routes/navigator_utils';
 import type { ScreenProps } from '@/routes/route_types';
 import { Adapt } from '@/utils/Adapt';
+import { registerSdks } from './sdk_registration';
 import { ScreenState, useScreenState } from '@/screen/screen_state';
 
 export class _LauncherState extends ScreenState<ScreenProps<'/'>> {
@@ -19,14 +18,7 @@ export class _LauncherState extends ScreenState<ScreenProps<'/'>> {
   afterFirstFrame: Promise<void> | null = null;
 
   initState(): void {
-    void amapBridge.setApiKey({ android: appSettings.amapKeyAndroid, ios: appSettings.amapKeyIos });
-    void amapBridge.updatePrivacyStatement({ hasContains: true, hasShow: true });
-    void wechatBridge.registerApp({
-      appId: appSettings.wechatAppId,
-      iOS: true,
-      android: true,
-      universalLink: appSettings.wechatUniversalLink,
-    });
+    registerSdks();
     requestAnimationFrame(() => {
       this.afterFirstFrame = this._decide();
     });

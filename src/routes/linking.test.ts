@@ -75,15 +75,15 @@ describe('a link that arrives while the app runs', () => {
     );
     linking.subscribe!(() => undefined);
 
-    jest.spyOn(navigatorUtils.kNavigatorKey, 'isReady').mockReturnValue(false);
+    jest.spyOn(navigatorUtils.navigatorKey(), 'isReady').mockReturnValue(false);
     emit({ url: 'mirevale://mine/about' });
     expect(pending).toHaveBeenLastCalledWith('/mine/about');
     expect(push).not.toHaveBeenCalled();
 
-    jest.spyOn(navigatorUtils.kNavigatorKey, 'isReady').mockReturnValue(true);
+    jest.spyOn(navigatorUtils.navigatorKey(), 'isReady').mockReturnValue(true);
     jest
-      .spyOn(navigatorUtils.kNavigatorKey, 'getRootState')
-      .mockReturnValue({ routes: [{ name: '/routes/tab_page' }] } as unknown as ReturnType<typeof navigatorUtils.kNavigatorKey.getRootState>);
+      .spyOn(navigatorUtils.navigatorKey(), 'getRootState')
+      .mockReturnValue({ routes: [{ name: '/routes/tab_page' }] } as unknown as ReturnType<navigatorUtils.RootNavigationRef['getRootState']>);
     emit({ url: 'mirevale://mine/about' });
     expect(push).toHaveBeenCalledWith('/mine/about');
 

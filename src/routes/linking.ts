@@ -4,7 +4,7 @@
 // runs is read exactly like one that started it.
 import { getPathFromState as defaultPathFromState, type LinkingOptions } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
-import { kNavigatorKey, navigator, setPendingDeepLink, type DeepLink } from './navigator_utils';
+import { navigator, navigatorKey, setPendingDeepLink, type DeepLink } from './navigator_utils';
 import type { ArgumentlessPath, RoutePath } from './route_types';
 
 /** The one address that takes an argument: a product, by its id ("/home/wareDetailPage?id=12"). */
@@ -82,7 +82,15 @@ export function shownAddress(path: string): string {
   return rest ? `${base}?${rest}` : base;
 }
 
-export function buildLinking(paths: readonly RoutePath[], argumentless: readonly ArgumentlessPath[]): LinkingOptions<Record<string, object | undefined>> {
+/**
+ * `startAt` is the screen the stack starts with whatever the address: the launcher, or the privacy gate when
+ * the web build has already drawn the gate before the stack's code arrived (src/main.tsx).
+ */
+export function buildLinking(
+  paths: readonly RoutePath[],
+  argumentless: readonly ArgumentlessPath[],
+  startAt: '/' | '/privacyPage' = '/',
+): LinkingOptions<Record<string, object | undefined>> {
   const screens: Record<string, string> = {};
   for (const p of paths) screens[p] = p === '/' ? '' : p.slice(1);
   const prefixes = linkPrefixes();
@@ -91,7 +99,7 @@ export function buildLinking(paths: readonly RoutePath[], argumentless: readonly
     config: { screens },
     getStateFromPath(path) {
       setPendingDeepLink(deepLinkTarget(path, argumentless, prefixes));
-      return { routes: [{ name: '/' }] };
+      return { routes: [{ name: startAt }] };
     },
     getPathFromState(state, options) {
       return shownAddress(defaultPathFromState(state, options));
@@ -100,7 +108,8 @@ export function buildLinking(paths: readonly RoutePath[], argumentless: readonly
       const sub = Linking.addEventListener('url', ({ url }) => {
         const link = deepLinkTarget(url, argumentless, prefixes);
         if (!link) return;
-        const inFrame = kNavigatorKey.isReady() && kNavigatorKey.getRootState()?.routes.some((r) => r.name === '/routes/tab_page');
+        const key = navigatorKey();
+        const inFrame = key.isReady() && key.getRootState()?.routes.some((r) => r.name === '/routes/tab_page');
         if (!inFrame) setPendingDeepLink(link);
         else if (typeof link === 'string') navigator.push(link);
         else navigator.push(link.path, link.arg);

@@ -3,8 +3,8 @@ import type { NavigationState } from '@react-navigation/native';
 import { PushType } from '@/login/Register_Page';
 import {
   heldRouteArguments,
-  kNavigatorKey,
   navigator,
+  navigatorKey,
   releaseRouteArguments,
   routeArgument,
   setScreenPreloader,
@@ -28,13 +28,14 @@ beforeEach(() => {
   dispatched = [];
   releaseRouteArguments(stateOf([]));
   setScreenPreloader(() => null);
-  jest.spyOn(kNavigatorKey, 'isReady').mockImplementation(() => ready);
-  jest.spyOn(kNavigatorKey, 'canGoBack').mockImplementation(() => canGoBack);
-  jest.spyOn(kNavigatorKey, 'goBack').mockImplementation(() => {
+  const key = navigatorKey();
+  jest.spyOn(key, 'isReady').mockImplementation(() => ready);
+  jest.spyOn(key, 'canGoBack').mockImplementation(() => canGoBack);
+  jest.spyOn(key, 'goBack').mockImplementation(() => {
     dispatched.push({ type: 'GO_BACK', payload: {} });
   });
-  jest.spyOn(kNavigatorKey, 'getRootState').mockImplementation(() => stateOf(routes) as ReturnType<typeof kNavigatorKey.getRootState>);
-  jest.spyOn(kNavigatorKey, 'dispatch').mockImplementation((action) => {
+  jest.spyOn(key, 'getRootState').mockImplementation(() => stateOf(routes) as ReturnType<typeof key.getRootState>);
+  jest.spyOn(key, 'dispatch').mockImplementation((action) => {
     dispatched.push(action as Action);
   });
 });

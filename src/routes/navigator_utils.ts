@@ -3,10 +3,24 @@
 // argument travels in a side table keyed by an id in the route params, so records and callbacks are shared,
 // not copied, and never end up in the browser's address bar; an argument is freed when its screen leaves
 // the stack.
-import { CommonActions, createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
+import type { NavigationContainerRefWithCurrent, NavigationState } from '@react-navigation/native';
 import type { RouteArgList, RouteArgs, RouteParams, RoutePath, ScreenProps } from './route_types';
 
-export const kNavigatorKey = createNavigationContainerRef<Record<RoutePath, RouteParams>>();
+// React Navigation is required when the stack is first used, not when this module is evaluated: the session
+// store and the privacy gate import this module, and on the web the gate is drawn before the navigator's code
+// has run (src/main.tsx), which saves evaluating the whole navigation library ahead of the first screen.
+type ReactNavigation = typeof import('@react-navigation/native');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const reactNavigation = (): ReactNavigation => require('@react-navigation/native') as ReactNavigation;
+
+export type RootNavigationRef = NavigationContainerRefWithCurrent<Record<RoutePath, RouteParams>>;
+let rootRef: RootNavigationRef | null = null;
+
+/** The container's ref: the frame hands it to its NavigationContainer; created on first use. */
+export function navigatorKey(): RootNavigationRef {
+  rootRef ??= reactNavigation().createNavigationContainerRef<Record<RoutePath, RouteParams>>();
+  return rootRef;
+}
 
 const routeArgs = new Map<string, unknown>();
 let nextArgId = 1;
@@ -95,43 +109,60 @@ export function takePendingDeepLink(): DeepLink | null {
   return p;
 }
 
+// On a first start the root draws the privacy gate without the stack (src/main.tsx) and mounts the stack when
+// an operation first needs it, so a tap on the gate is never lost to the gate being drawn again mid-press.
+let stackWanted: () => void = () => undefined;
+
+/** What the root does when a stack operation waits for a stack that is not there yet. */
+export function setStackWanted(wanted: () => void): void {
+  stackWanted = wanted;
+}
+
 function whenReady(run: () => void) {
-  if (kNavigatorKey.isReady()) run();
-  else setTimeout(() => whenReady(run), 16);
+  if (navigatorKey().isReady()) {
+    run();
+    return;
+  }
+  stackWanted();
+  setTimeout(() => whenReady(run), 16);
 }
 
 export const navigator: Navigator = {
   push(path, ...[arg]) {
-    afterPreload(path, () => kNavigatorKey.dispatch(StackActions.push(path, paramsFor(arg))));
+    afterPreload(path, () => navigatorKey().dispatch(reactNavigation().StackActions.push(path, paramsFor(arg))));
   },
   pop() {
     whenReady(() => {
-      if (kNavigatorKey.canGoBack()) kNavigatorKey.goBack();
+      const key = navigatorKey();
+      if (key.canGoBack()) key.goBack();
     });
   },
   popAndPush(path, ...[arg]) {
-    afterPreload(path, () => kNavigatorKey.dispatch(StackActions.replace(path, paramsFor(arg))));
+    afterPreload(path, () => navigatorKey().dispatch(reactNavigation().StackActions.replace(path, paramsFor(arg))));
   },
   pushAndRemoveUntil(path, stopAt, ...[arg]) {
     afterPreload(path, () => {
-      const state = kNavigatorKey.getRootState();
+      const key = navigatorKey();
+      const state = key.getRootState();
       const routes = state?.routes ?? [];
       let keep = -1;
       if (stopAt) for (let i = routes.length - 1; i >= 0 && keep < 0; i--) if (routes[i].name === stopAt) keep = i;
       const kept = routes.slice(0, keep + 1).map((r) => ({ name: r.name, params: r.params }));
       const next = [...kept, { name: path, params: paramsFor(arg) }];
-      kNavigatorKey.dispatch(CommonActions.reset({ index: next.length - 1, routes: next }));
+      key.dispatch(reactNavigation().CommonActions.reset({ index: next.length - 1, routes: next }));
     });
   },
   popScreen(routeKey) {
     whenReady(() => {
-      const state = kNavigatorKey.getRootState();
+      const key = navigatorKey();
+      const state = key.getRootState();
       if (!state?.routes.some((r) => r.key === routeKey)) return;
-      kNavigatorKey.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
+      key.dispatch({ ...reactNavigation().StackActions.pop(), source: routeKey, target: state.key });
     });
   },
   currentPath() {
-    return kNavigatorKey.isReady() ? kNavigatorKey.getCurrentRoute()?.name : undefined;
+    const key = navigatorKey();
+    return key.isReady() ? key.getCurrentRoute()?.name : undefined;
   },
 };
 
@@ -141,9 +172,10 @@ export const navigator: Navigator = {
  */
 export function setRouteAddress(routeKey: string, query: { id?: string }): void {
   whenReady(() => {
-    const state = kNavigatorKey.getRootState();
+    const key = navigatorKey();
+    const state = key.getRootState();
     if (!state?.routes.some((r) => r.key === routeKey)) return;
-    kNavigatorKey.dispatch({ ...CommonActions.setParams(query), source: routeKey, target: state.key });
+    key.dispatch({ ...reactNavigation().CommonActions.setParams(query), source: routeKey, target: state.key });
   });
 }
 
