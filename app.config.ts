@@ -12,9 +12,7 @@ const release = env('MIREVALE_RELEASE', '0') === '1';
 const serverBaseAddress = env('MIREVALE_API_BASE', '');
 
 if (release && !/^https:\/\/[^/]+\/$/.test(serverBaseAddress)) {
-  throw new Error(
-    `MIREVALE_API_BASE must be an https URL ending in "/" for a release build (got "${serverBaseAddress}")`,
-  );
+  throw new Error(`MIREVALE_API_BASE must be an https URL ending in "/" for a release build (got "${serverBaseAddress}")`);
 }
 
 export const extra = {
@@ -90,7 +88,13 @@ const config: ExpoConfig = {
     // AMap's location SDK: the keys where the SDK reads them, its location service, the purpose text on iOS.
     [
       'expo-gaode-map',
-      { androidKey: extra.amapKeyAndroid, iosKey: extra.amapKeyIos, enableLocation: true, enableBackgroundLocation: false, locationDescription: PURPOSE.location },
+      {
+        androidKey: extra.amapKeyAndroid,
+        iosKey: extra.amapKeyIos,
+        enableLocation: true,
+        enableBackgroundLocation: false,
+        locationDescription: PURPOSE.location,
+      },
     ],
     ['./plugins/wechat', { appId: extra.wechatAppId, universalLink: extra.wechatUniversalLink }],
   ],

@@ -1,11 +1,9 @@
 // The one Jest setup of the app: every native-module fake lives here.
- 
+
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 import { nativeModules, type AmapNativeControl, type NativeEmitter, type WechatNativeControl } from '@/test_support/native_sdks';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 
 // The secure store keeps its values in memory, like the keychain would across one run.
@@ -106,8 +104,16 @@ function amapCall(self: NativeEmitter, method: string, params: unknown) {
   amapControl.module = self;
   amapControl.calls.push({ method, params });
 }
-const amapSetters = ['setInterval', 'setLocatingWithReGeocode', 'setLocationMode', 'setGeoLanguage', 'setOnceLocation',
-  'setPausesLocationUpdatesAutomatically', 'setDesiredAccuracy', 'setDistanceFilter'];
+const amapSetters = [
+  'setInterval',
+  'setLocatingWithReGeocode',
+  'setLocationMode',
+  'setGeoLanguage',
+  'setOnceLocation',
+  'setPausesLocationUpdatesAutomatically',
+  'setDesiredAccuracy',
+  'setDistanceFilter',
+];
 nativeModules.ExpoGaodeMap = {
   __control: amapControl,
   getPrivacyStatus(this: NativeEmitter) {
@@ -134,7 +140,12 @@ nativeModules.ExpoGaodeMap = {
     amapControl.locating = false;
   },
   ...Object.fromEntries(
-    amapSetters.map((name) => [name, function (this: NativeEmitter, value: unknown) { amapCall(this, name, value); }]),
+    amapSetters.map((name) => [
+      name,
+      function (this: NativeEmitter, value: unknown) {
+        amapCall(this, name, value);
+      },
+    ]),
   ),
 };
 
@@ -180,6 +191,6 @@ jest.mock('@/utils/toast_view', () => ({
 }));
 
 // HtmlText sizes every <img> through Image.getSize, which jest-expo cannot answer.
- 
+
 const RN = require('react-native');
 RN.Image.getSize = (_uri: string, ok: (w: number, h: number) => void) => ok(100, 100);

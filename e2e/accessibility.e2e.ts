@@ -75,13 +75,18 @@ test('every screen a shopper reaches passes axe-core', async ({ page, shop }) =>
     await shown(page, `order-segment-${i}`).click();
     await expectAccessible(page, `order list, segment ${i}`);
   }
-  await shown(page, 'order-btn-评价').filter({ hasText: /^评价$/ }).first().click();
+  await shown(page, 'order-btn-评价')
+    .filter({ hasText: /^评价$/ })
+    .first()
+    .click();
   await expect(shown(page, 'comment-dialog')).toBeVisible();
   await expectAccessible(page, 'comment dialog');
   await page.keyboard.press('Escape');
   await expect(shown(page, 'comment-dialog')).toHaveCount(0);
   await shown(page, 'order-segment-0').click();
-  await shown(page, /^order-open-/).first().click();
+  await shown(page, /^order-open-/)
+    .first()
+    .click();
   await expect(text(page, '订单详情')).toBeVisible();
   await expectAccessible(page, 'order detail');
   await page.goBack();

@@ -80,7 +80,7 @@ test('first start, registration, sign-in, sign-out and a revoked session', async
   await expect(shown(page, 'tab-0')).toHaveCount(0);
 });
 
-test('a wrong password is refused with the server\'s message and the fields kept', async ({ page, shop }) => {
+test("a wrong password is refused with the server's message and the fields kept", async ({ page, shop }) => {
   await page.goto(shop.url + '/');
   await shown(page, 'privacy-agree').click();
   await shown(page, 'tab-3').click();

@@ -24,7 +24,9 @@ test('the feed: pictures from the server, a moving pre-sale countdown, paging to
   await enter(page, shop);
   const firstPicture = shown(page, 'goods-card-picture').first();
   await expect(firstPicture).toBeVisible();
-  const src = await firstPicture.evaluate((el) => (el.querySelector('img') as HTMLImageElement | null)?.src ?? getComputedStyle(el.querySelector('div') ?? el).backgroundImage);
+  const src = await firstPicture.evaluate(
+    (el) => (el.querySelector('img') as HTMLImageElement | null)?.src ?? getComputedStyle(el.querySelector('div') ?? el).backgroundImage,
+  );
   expect(src).toContain('/upload/goods/');
   await expect(text(page, '老家商品')).toBeVisible();
   await expect(page.getByTestId('carousel-page-0').first()).toBeAttached();
@@ -65,10 +67,13 @@ test('a product banner and a search both open product detail, with its attribute
   // The second banner (type 2) opens 洛川红富士苹果: wait for the carousel to bring it into view.
   const bannerPage = page.getByTestId('carousel-page-1').first();
   await expect
-    .poll(async () => {
-      const box = await bannerPage.boundingBox();
-      return box !== null && box.x > -5 && box.x < 40;
-    }, { timeout: 12_000 })
+    .poll(
+      async () => {
+        const box = await bannerPage.boundingBox();
+        return box !== null && box.x > -5 && box.x < 40;
+      },
+      { timeout: 12_000 },
+    )
     .toBe(true);
   await bannerPage.click();
   await expect(shown(page, 'detail-name')).toHaveText('洛川红富士苹果');
@@ -84,7 +89,12 @@ test('a product banner and a search both open product detail, with its attribute
   await result.click();
   await expect(shown(page, 'detail-name')).toHaveText('安溪铁观音');
   const table = shown(page, 'detail-attributes');
-  for (const [title, content] of [['产地', '福建省泉州市安溪县'], ['净含量', '250g'], ['保质期', '18个月'], ['包装方式', '礼盒装']]) {
+  for (const [title, content] of [
+    ['产地', '福建省泉州市安溪县'],
+    ['净含量', '250g'],
+    ['保质期', '18个月'],
+    ['包装方式', '礼盒装'],
+  ]) {
     await expect(table).toContainText(title);
     await expect(table).toContainText(content);
   }
@@ -177,7 +187,10 @@ test('the banner turns by a finger and by itself, a drag is no tap, and a vertic
   const drag = async (x0: number, y0: number, x1: number, y1: number) => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0 }] });
     for (let i = 1; i <= 12; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * i) / 12, y: y0 + ((y1 - y0) * i) / 12 }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x0 + ((x1 - x0) * i) / 12, y: y0 + ((y1 - y0) * i) / 12 }],
+      });
       await page.waitForTimeout(16);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -65,7 +65,10 @@ test('every text field takes a tap and keeps the focus', async ({ page, shop }) 
   await tapEach(page, { 'order-search-input': '2024' });
   await typeInto(page, 'order-search-input', '');
   await shown(page, 'order-segment-4').click();
-  await shown(page, 'order-btn-评价').filter({ hasText: /^评价$/ }).first().click();
+  await shown(page, 'order-btn-评价')
+    .filter({ hasText: /^评价$/ })
+    .first()
+    .click();
   // The comment dialog over the list: its field and the list's search field.
   await expect.poll(() => fieldsOnScreen(page)).toContain('comment-input');
   await typeInto(page, 'comment-input', '粽叶清香');

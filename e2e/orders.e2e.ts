@@ -28,7 +28,8 @@ test('orders: filter, pay before the deadline, confirm, comment, buy again', asy
   await shown(page, 'mine-item-12').click();
   await expect(text(page, '我的订单')).toBeVisible();
   for (const o of orders) await expect(card(page, o.order_number)).toBeVisible();
-  for (const t of ['待付款', '待发货', '待收货', '已完成', '已取消']) await expect(shown(page, 'order-status').filter({ hasText: t }).first()).toBeVisible();
+  for (const t of ['待付款', '待发货', '待收货', '已完成', '已取消'])
+    await expect(shown(page, 'order-status').filter({ hasText: t }).first()).toBeVisible();
   await screenshot(page, 'order-list');
 
   // A segment shows only its status; a number finds its order.
@@ -109,7 +110,14 @@ test('festival exchange: redeem a code, mail the gift, see the order and the use
   await typeInto(page, 'festival-address', '文三路100号');
   await screenshot(page, 'festival-form');
   // A focused field must not scroll the page itself (only its list).
-  expect(await page.evaluate(() => Array.from(document.querySelectorAll('*')).filter((e) => e.scrollTop > 0 && e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY === 'hidden').length)).toBe(0);
+  expect(
+    await page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll('*')).filter(
+          (e) => e.scrollTop > 0 && e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY === 'hidden',
+        ).length,
+    ),
+  ).toBe(0);
   await shown(page, 'festival-submit').click();
   await expectToast(page, '提交成功!');
 
@@ -231,7 +239,10 @@ test('exchange records: back from "去使用", the used record has left "待使�
   expect(traffic.slice(0, firstIn).filter((t) => t.startsWith('ask ') && t !== 'ask 1')).toEqual([]);
 });
 
-test('a toast never takes a tap; the exchange dialog covers the whole window; the booked gift\'s orders open whatever the tab', async ({ page, shop }) => {
+test("a toast never takes a tap; the exchange dialog covers the whole window; the booked gift's orders open whatever the tab", async ({
+  page,
+  shop,
+}) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page, shop.url);
   await shown(page, 'tab-2').click();

@@ -39,10 +39,9 @@ function run(cmd: string, args: string[], cwd: string) {
 
 type Attrs = Record<string, string>;
 type Node = { $?: Attrs; [child: string]: unknown };
-const children = (n: Node | undefined, name: string): Node[] => ((n?.[name] as Node[] | undefined) ?? []);
+const children = (n: Node | undefined, name: string): Node[] => (n?.[name] as Node[] | undefined) ?? [];
 
 describe('the introspected configuration', () => {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   let config: any;
   let manifest: Node;
   let application: Node;
@@ -58,7 +57,9 @@ describe('the introspected configuration', () => {
   it('Android: WeChat can return a payment to the exported entry activity, and the WeChat app is visible', () => {
     const activity = children(application, 'activity').find((a) => a.$?.['android:name'] === `${PACKAGE}.wxapi.WXPayEntryActivity`);
     expect(activity?.$).toMatchObject({ 'android:exported': 'true' });
-    const queried = children(manifest, 'queries').flatMap((q) => children(q, 'package')).map((p) => p.$?.['android:name']);
+    const queried = children(manifest, 'queries')
+      .flatMap((q) => children(q, 'package'))
+      .map((p) => p.$?.['android:name']);
     expect(queried).toContain('com.tencent.mm');
     const gradle = config._internal.modResults.android.gradleProperties as Array<{ key?: string; value?: string }>;
     expect(Number(gradle.find((p) => p.key === 'android.minSdkVersion')?.value)).toBeGreaterThanOrEqual(26);
@@ -82,7 +83,7 @@ describe('the introspected configuration', () => {
     }
   });
 
-  it('iOS: the WeChat schemes it queries, the app id as URL scheme, the universal link\'s host as associated domain', () => {
+  it("iOS: the WeChat schemes it queries, the app id as URL scheme, the universal link's host as associated domain", () => {
     expect(plist.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(['weixin', 'weixinULAPI']));
     const schemes = (plist.CFBundleURLTypes as Array<{ CFBundleURLSchemes: string[] }>).flatMap((t) => t.CFBundleURLSchemes);
     expect(schemes).toContain(SETTINGS.MIREVALE_WECHAT_APP_ID);
@@ -119,7 +120,7 @@ describe('a prebuild into a copy of the project', () => {
   const read = (...p: string[]) => fs.readFileSync(path.join(dir, ...p), 'utf8');
   const count = (text: string, needle: string) => text.split(needle).length - 1;
 
-  it('writes the entry activity\'s source into the package WeChat looks in, handing the result to the module', () => {
+  it("writes the entry activity's source into the package WeChat looks in, handing the result to the module", () => {
     const source = read('android', 'app', 'src', 'main', 'java', ...PACKAGE.split('.'), 'wxapi', 'WXPayEntryActivity.kt');
     expect(source).toMatch(new RegExp(`^package ${PACKAGE.replace(/\./g, '\\.')}\\.wxapi$`, 'm'));
     expect(source).toContain('class WXPayEntryActivity : Activity()');
@@ -143,7 +144,7 @@ describe('a prebuild into a copy of the project', () => {
 describe('the WeChat plugin refuses settings WeChat would refuse', () => {
   const config = { name: 'Mirevale', slug: 'mirevale', android: { package: PACKAGE } };
   it.each([
-    ['an app id that is not WeChat\'s', { appId: 'wx-short', universalLink: 'https://a.cn/' }, /app id/],
+    ["an app id that is not WeChat's", { appId: 'wx-short', universalLink: 'https://a.cn/' }, /app id/],
     ['a universal link over plain http', { appId: SETTINGS.MIREVALE_WECHAT_APP_ID, universalLink: 'http://a.cn/' }, /https/],
     ['no universal link', { appId: SETTINGS.MIREVALE_WECHAT_APP_ID, universalLink: '' }, /https/],
   ])('%s', (_name, props, message) => {

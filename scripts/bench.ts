@@ -315,7 +315,12 @@ export async function benchServer(): Promise<BenchRow[]> {
         });
         rows.push({ name: 'home feed, first page of 10', workers, ...feedRun.server, floor: feedRun.floor });
 
-        const placeRequest = { path: PLACE, method: 'POST' as const, headers: { ...headers, token }, body: () => JSON.stringify({ params: placeParams(), pagination: null }) };
+        const placeRequest = {
+          path: PLACE,
+          method: 'POST' as const,
+          headers: { ...headers, token },
+          body: () => JSON.stringify({ params: placeParams(), pagination: null }),
+        };
         for (const [name, rate] of [
           ['order placement, signed in', undefined],
           [`order placement at ${ORDER_RATE}/s`, ORDER_RATE],
@@ -372,7 +377,11 @@ function printGoals(rows: BenchRow[]): void {
   const find = (name: string, workers: number) => rows.find((r) => r.name.startsWith(name) && r.workers === workers);
   const goals: [string, boolean | undefined][] = [];
   const feed1 = find('home feed', 1);
-  if (feed1) goals.push(['home feed, 1 worker: ≥ 0.85 × floor req/s and p99 ≤ 20 ms', feed1.requestsPerSecond >= 0.85 * feed1.floor.requestsPerSecond && feed1.p99Ms <= 20]);
+  if (feed1)
+    goals.push([
+      'home feed, 1 worker: ≥ 0.85 × floor req/s and p99 ≤ 20 ms',
+      feed1.requestsPerSecond >= 0.85 * feed1.floor.requestsPerSecond && feed1.p99Ms <= 20,
+    ]);
   const feed2 = find('home feed', 2);
   if (feed2) goals.push(['home feed, 2 workers: > 10,000 req/s and p99 ≤ 20 ms', feed2.requestsPerSecond > 10_000 && feed2.p99Ms <= 20]);
   for (const workers of WORKER_COUNTS) {
@@ -403,7 +412,10 @@ async function main(): Promise<void> {
     ['cart in the web build', benchCart],
     ['phone build', benchPhone],
     // Loaded when it runs: it starts servers with the helpers of this file.
-    ['writes: cart, address book and sign-in, 50 connections, 1 and 2 workers, beside the floor', () => import('./bench_writes').then((m) => m.benchWritesSection())],
+    [
+      'writes: cart, address book and sign-in, 50 connections, 1 and 2 workers, beside the floor',
+      () => import('./bench_writes').then((m) => m.benchWritesSection()),
+    ],
     ['keyword search', benchSearch],
   ] as const) {
     const figures = await section();

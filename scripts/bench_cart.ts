@@ -30,7 +30,6 @@ function cartLines() {
 const ms = (xs: number[]) => msText(xs, 1);
 
 export async function benchCart(runs = 9): Promise<Record<string, string>> {
-   
   require(join(root, 'scripts', 'build-web.mjs')).buildWeb();
   const webRoot = process.env.WEB_BUILD_DIR || join(root, 'dist');
   const tmp = mkdtempSync(join(tmpdir(), 'mirevale-bench-cart-'));
@@ -51,7 +50,10 @@ export async function benchCart(runs = 9): Promise<Record<string, string>> {
     await page.route('**/miniapps/shopping_cart/list', (route) => route.fulfill({ contentType: 'application/json', body }));
     await page.goto(url);
     await page.getByTestId('tab-1').click();
-    await page.getByTestId('cart-count').filter({ hasText: `全部(${LINES})` }).waitFor();
+    await page
+      .getByTestId('cart-count')
+      .filter({ hasText: `全部(${LINES})` })
+      .waitFor();
     const box = page.getByTestId('cart-check-all');
     const total = page.getByTestId('cart-total');
 

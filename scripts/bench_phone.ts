@@ -25,7 +25,8 @@ function exportAndroid(cwd: string, outDir: string): Bundle {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-  if (r.status !== 0) throw new Error(`expo export --platform android failed in ${cwd} (exit ${r.status}):\n${`${r.stdout}\n${r.stderr}`.trim().slice(-3000)}`);
+  if (r.status !== 0)
+    throw new Error(`expo export --platform android failed in ${cwd} (exit ${r.status}):\n${`${r.stdout}\n${r.stderr}`.trim().slice(-3000)}`);
   const files = filesEnding(outDir, '.hbc');
   if (files.length === 0) throw new Error(`expo export wrote no Hermes bytecode in ${outDir}`);
   let bytes = 0;

@@ -53,7 +53,11 @@ function prepare(dir: string, goods: number): string {
 
 /** A process of its own (no tsx wrapper in between, so its pid is the server's) that prints "listening <url>". */
 async function start(args: string[], env: Record<string, string>): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', ...args], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } });
+  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env },
+  });
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
     const timer = setTimeout(() => reject(new Error(`${args[0]} did not start within 60 s`)), 60_000);
@@ -82,7 +86,17 @@ async function stop(child: ChildProcess): Promise<void> {
 }
 
 const startServer = (databasePath: string) =>
-  start(['server/main.ts'], { PORT: '0', HOST: '127.0.0.1', WORKERS: '1', DATABASE_PATH: databasePath, MIREVALE_DEV: '0', MIREVALE_PAY_SECRET: 'bench-pay-secret-0123456789', MIREVALE_DEMO_DATA: '0', MIREVALE_LOG: '0', WEB_ROOT: '' });
+  start(['server/main.ts'], {
+    PORT: '0',
+    HOST: '127.0.0.1',
+    WORKERS: '1',
+    DATABASE_PATH: databasePath,
+    MIREVALE_DEV: '0',
+    MIREVALE_PAY_SECRET: 'bench-pay-secret-0123456789',
+    MIREVALE_DEMO_DATA: '0',
+    MIREVALE_LOG: '0',
+    WEB_ROOT: '',
+  });
 
 function rssMb(pid: number): number {
   const m = /VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
@@ -104,12 +118,24 @@ async function oneAtATime(url: string, bodies: () => string | null): Promise<num
   const target = new URL(url + FEED);
   const send = (text: string) =>
     new Promise<void>((resolve, reject) => {
-      const req = http.request({ host: target.hostname, port: target.port, path: target.pathname, method: 'POST', agent, headers: { ...HEADERS, 'content-length': Buffer.byteLength(text) } }, (res) => {
-        let out = '';
-        res.setEncoding('utf8');
-        res.on('data', (c) => (out += c));
-        res.on('end', () => (res.statusCode === 200 && out.startsWith('{"code":"0"') ? resolve() : reject(new Error(`HTTP ${res.statusCode}: ${out.slice(0, 200)}`))));
-      });
+      const req = http.request(
+        {
+          host: target.hostname,
+          port: target.port,
+          path: target.pathname,
+          method: 'POST',
+          agent,
+          headers: { ...HEADERS, 'content-length': Buffer.byteLength(text) },
+        },
+        (res) => {
+          let out = '';
+          res.setEncoding('utf8');
+          res.on('data', (c) => (out += c));
+          res.on('end', () =>
+            res.statusCode === 200 && out.startsWith('{"code":"0"') ? resolve() : reject(new Error(`HTTP ${res.statusCode}: ${out.slice(0, 200)}`)),
+          );
+        },
+      );
       req.on('error', reject);
       req.end(text);
     });
@@ -147,7 +173,15 @@ interface Load {
 }
 
 async function run(url: string, text: string, seconds: number, into?: Load): Promise<void> {
-  const r = await autocannon({ url: url + FEED, method: 'POST', headers: HEADERS, body: text, connections: CONNECTIONS, duration: seconds, workers: LOAD_THREADS });
+  const r = await autocannon({
+    url: url + FEED,
+    method: 'POST',
+    headers: HEADERS,
+    body: text,
+    connections: CONNECTIONS,
+    duration: seconds,
+    workers: LOAD_THREADS,
+  });
   if (!into) return;
   into.requests += r.requests.total;
   into.seconds += r.duration;
@@ -249,7 +283,8 @@ export async function benchSearch(): Promise<Record<string, string>> {
         let i = 0;
         const each = await oneAtATime(server.url, () => (i < distinct.length ? distinct[i++] : null));
         fresh.set(size, median(each));
-        rows[`one at a time, ${size} goods, every page of ${KEYWORDS.join(', ')} built afresh (${each.length}), median / p99`] = `${ms(median(each))} / ${ms(percentile(each, 0.99))}`;
+        rows[`one at a time, ${size} goods, every page of ${KEYWORDS.join(', ')} built afresh (${each.length}), median / p99`] =
+          `${ms(median(each))} / ${ms(percentile(each, 0.99))}`;
       } finally {
         if (floor) await stop(floor.child);
         await stop(server.child);

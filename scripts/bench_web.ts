@@ -19,9 +19,7 @@ const RETURNING = `localStorage.setItem('FirstLogin', 'true')`;
 
 const root = join(__dirname, '..');
 /** The build script: an ES module, loaded when a bench runs. */
-const webBuild = () =>
-   
-  require(join(root, 'scripts', 'build-web.mjs')) as { outDir: string; buildWeb(): void; compressWebBuild(dir: string): number };
+const webBuild = () => require(join(root, 'scripts', 'build-web.mjs')) as { outDir: string; buildWeb(): void; compressWebBuild(dir: string): number };
 const floorApp = join(__dirname, 'bench_floor_app');
 
 /**
@@ -123,7 +121,6 @@ function table(rows: [string, string, string, string][]): Record<string, string>
 }
 
 export async function benchWeb(runs = 7): Promise<Record<string, string>> {
-   
   // Into WEB_BUILD_DIR when set, the build the browser tests use.
   const { buildWeb, outDir: dist } = webBuild();
   buildWeb();

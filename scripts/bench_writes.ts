@@ -79,7 +79,7 @@ async function post(url: string, params: unknown, token = '') {
     body: JSON.stringify({ params, pagination: null }),
   });
   const text = await res.text();
-   
+
   const reply = JSON.parse(text) as { code: string; msg: string; data: any };
   if (reply.code !== '0') throw new Error(`${url}: ${reply.code} ${reply.msg}`);
   return { data: reply.data, bytes: Buffer.from(text) };

@@ -10,5 +10,7 @@ module.exports = function setupClient(client) {
   // Threads of one run have consecutive ids, so each connection of the run gets a shopper of its own.
   const shopper = plan.shoppers[(threadId * plan.perThread + opened++) % plan.shoppers.length];
   const headers = { 'content-type': 'application/json', platform: 'APP', token: shopper.token };
-  client.setRequests(shopper.bodies.map((params) => ({ method: 'POST', path: plan.path, headers, body: JSON.stringify({ params, pagination: null }) })));
+  client.setRequests(
+    shopper.bodies.map((params) => ({ method: 'POST', path: plan.path, headers, body: JSON.stringify({ params, pagination: null }) })),
+  );
 };

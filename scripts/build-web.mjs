@@ -31,7 +31,10 @@ export function sourceHash() {
     }
   }
   // Settings are baked into the build: a change of any MIREVALE_ variable rebuilds.
-  for (const k of Object.keys(process.env).filter((k) => k.startsWith('MIREVALE_')).sort()) h.update(`${k}=${process.env[k]}`);
+  for (const k of Object.keys(process.env)
+    .filter((k) => k.startsWith('MIREVALE_'))
+    .sort())
+    h.update(`${k}=${process.env[k]}`);
   return h.digest('hex');
 }
 

@@ -152,9 +152,7 @@ export class AccountStore {
     this.s = {
       userByMobile: db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?'),
       userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
-      insertUser: db.prepare<[string, string, string, number]>(
-        'INSERT INTO users (mobile, password_hash, username, created_at) VALUES (?, ?, ?, ?)',
-      ),
+      insertUser: db.prepare<[string, string, string, number]>('INSERT INTO users (mobile, password_hash, username, created_at) VALUES (?, ?, ?, ?)'),
       setPassword: db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?'),
       updateProfile: db.prepare<[ProfileChange & { id: number }]>(
         'UPDATE users SET username = @username, avatar = @avatar, sex = @sex, email = @email, remark = @remark WHERE id = @id',
@@ -171,20 +169,20 @@ export class AccountStore {
       // neither count more wrong tries than the limit nor use one code twice. A wrong try counts only
       // while the code stands (not expired, tries left); the code is used up only while it is right and
       // stands, and only one DELETE can find it.
-      smsFailed: db.prepare<[{ mobile: string; hash: string; now: number; max: number }], number>(
-        `UPDATE sms_codes SET failed_tries = failed_tries + 1
+      smsFailed: db
+        .prepare<[{ mobile: string; hash: string; now: number; max: number }], number>(
+          `UPDATE sms_codes SET failed_tries = failed_tries + 1
          WHERE mobile = @mobile AND code_hash != @hash AND expires_at > @now AND failed_tries < @max
          RETURNING failed_tries`,
-      ).pluck(),
+        )
+        .pluck(),
       smsTake: db.prepare<[{ mobile: string; hash: string; now: number; max: number }]>(
         'DELETE FROM sms_codes WHERE mobile = @mobile AND code_hash = @hash AND expires_at > @now AND failed_tries < @max',
       ),
-      smsNumbersFrom: db.prepare<[string, number], number>(
-        'SELECT COUNT(DISTINCT mobile) FROM sms_sends WHERE address = ? AND sent_at > ?',
-      ).pluck(),
-      smsSentFromTo: db.prepare<[string, string, number], number>(
-        'SELECT 1 FROM sms_sends WHERE address = ? AND mobile = ? AND sent_at > ? LIMIT 1',
-      ).pluck(),
+      smsNumbersFrom: db.prepare<[string, number], number>('SELECT COUNT(DISTINCT mobile) FROM sms_sends WHERE address = ? AND sent_at > ?').pluck(),
+      smsSentFromTo: db
+        .prepare<[string, string, number], number>('SELECT 1 FROM sms_sends WHERE address = ? AND mobile = ? AND sent_at > ? LIMIT 1')
+        .pluck(),
       smsSend: db.prepare<[string, string, number]>('INSERT INTO sms_sends (address, mobile, sent_at) VALUES (?, ?, ?)'),
       inboxSave: db.prepare<[string, string, number]>(
         `INSERT INTO dev_sms_inbox (mobile, code, sent_at) VALUES (?, ?, ?)
@@ -196,15 +194,17 @@ export class AccountStore {
       // One statement, so that parallel attempts cannot both see room for themselves: a stale window
       // starts afresh, otherwise the attempt is reserved only while failures and attempts in flight
       // stay under the limit. No row comes back when the account name is held back.
-      loginReserve: db.prepare<[{ username: string; now: number; staleBefore: number; max: number }], number>(
-        `INSERT INTO login_attempts (username, since, failures, pending) VALUES (@username, @now, 0, 1)
+      loginReserve: db
+        .prepare<[{ username: string; now: number; staleBefore: number; max: number }], number>(
+          `INSERT INTO login_attempts (username, since, failures, pending) VALUES (@username, @now, 0, 1)
          ON CONFLICT (username) DO UPDATE SET
            since = CASE WHEN since <= @staleBefore THEN @now ELSE since END,
            failures = CASE WHEN since <= @staleBefore THEN 0 ELSE failures END,
            pending = CASE WHEN since <= @staleBefore THEN 1 ELSE pending + 1 END
          WHERE since <= @staleBefore OR failures + pending < @max
          RETURNING pending`,
-      ).pluck(),
+        )
+        .pluck(),
       // The hold-back runs for the whole lock time from the failure that reached the limit.
       loginFailed: db.prepare<[{ username: string; now: number; max: number }]>(
         `UPDATE login_attempts SET failures = failures + 1, pending = MAX(pending - 1, 0),
@@ -217,22 +217,24 @@ export class AccountStore {
       loginReleased: db.prepare<[string]>('UPDATE login_attempts SET pending = MAX(pending - 1, 0) WHERE username = ?'),
       loginClear: db.prepare<[string]>('DELETE FROM login_attempts WHERE username = ?'),
 
-      uploadInsert: db.prepare<[string, number, number]>(
-        'INSERT INTO uploads (name, user_id, created_at) SELECT ?, id, ? FROM users WHERE id = ?',
-      ),
+      uploadInsert: db.prepare<[string, number, number]>('INSERT INTO uploads (name, user_id, created_at) SELECT ?, id, ? FROM users WHERE id = ?'),
       // The user's uploads beyond the newest `keep`, oldest first, leaving out the one the profile shows.
-      uploadsOverCap: db.prepare<[{ user: number; keep: number; prefix: string }], string>(
-        `SELECT name FROM uploads WHERE user_id = @user
+      uploadsOverCap: db
+        .prepare<[{ user: number; keep: number; prefix: string }], string>(
+          `SELECT name FROM uploads WHERE user_id = @user
            AND @prefix || name != (SELECT avatar FROM users WHERE id = @user)
          ORDER BY created_at DESC, name LIMIT -1 OFFSET @keep`,
-      ).pluck(),
+        )
+        .pluck(),
       uploadOwned: db.prepare<[string, number], number>('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?').pluck(),
       uploadsOf: db.prepare<[number], string>('SELECT name FROM uploads WHERE user_id = ?').pluck(),
       uploadDelete: db.prepare<[string]>('DELETE FROM uploads WHERE name = ?'),
-      uploadsUnused: db.prepare<[number, string], string>(
-        `SELECT name FROM uploads WHERE created_at <= ?
+      uploadsUnused: db
+        .prepare<[number, string], string>(
+          `SELECT name FROM uploads WHERE created_at <= ?
            AND NOT EXISTS (SELECT 1 FROM users WHERE avatar = ? || uploads.name)`,
-      ).pluck(),
+        )
+        .pluck(),
 
       pruneSessions: db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?'),
       pruneSms: db.prepare<[number]>('DELETE FROM sms_codes WHERE expires_at <= ?'),

@@ -86,13 +86,7 @@ export class AddressStore {
    * book without one. The first address becomes the default, so order confirmation always has one to
    * start from. Refused when the id is not the user's or the book is full.
    */
-  save(
-    userId: number,
-    id: number | null,
-    fields: AddressFields,
-    makeDefault: boolean,
-    now: number,
-  ): AddressRow | 'not found' | 'full' {
+  save(userId: number, id: number | null, fields: AddressFields, makeDefault: boolean, now: number): AddressRow | 'not found' | 'full' {
     return this.db
       .transaction((): AddressRow | 'not found' | 'full' => {
         let addressId: number;

@@ -91,7 +91,10 @@ const DEFAULT_PUBLIC_ROOT = path.join(__dirname, 'public');
 const DEFAULT_WECHAT_APP_ID = 'wx5e1c3a7b9d2f4e6a';
 const DEFAULT_WECHAT_PARTNER_ID = '1900000109';
 
-const placeHere = (desk: OrderDesk): PlaceOrder => (placement) => desk.place(placement);
+const placeHere =
+  (desk: OrderDesk): PlaceOrder =>
+  (placement) =>
+    desk.place(placement);
 
 export function uploadsDirFor(databasePath: string): string {
   if (databasePath === ':memory:') return path.join(os.tmpdir(), `mirevale-uploads-${crypto.randomBytes(6).toString('hex')}`);
@@ -254,7 +257,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       if ((request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') && reply.statusCode < 400) return;
       const url = request.url.length > 200 ? `${request.url.slice(0, 200)}…` : request.url;
       request.log.info(
-        { method: request.method, url, status: reply.statusCode, code: request.resultCode, ms: Math.round(reply.elapsedTime * 10) / 10, ...request.logNote },
+        {
+          method: request.method,
+          url,
+          status: reply.statusCode,
+          code: request.resultCode,
+          ms: Math.round(reply.elapsedTime * 10) / 10,
+          ...request.logNote,
+        },
         'request',
       );
     });

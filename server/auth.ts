@@ -2,12 +2,7 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 
-const scrypt = promisify(crypto.scrypt) as (
-  password: string,
-  salt: Buffer,
-  keylen: number,
-  options: crypto.ScryptOptions,
-) => Promise<Buffer>;
+const scrypt = promisify(crypto.scrypt) as (password: string, salt: Buffer, keylen: number, options: crypto.ScryptOptions) => Promise<Buffer>;
 
 // N = 2^14 keeps a hash around 30-50 ms: slow for guessing, quick enough for sign-in.
 const COST = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };

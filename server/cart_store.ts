@@ -7,9 +7,7 @@ export const MAX_CART_LINES = 100;
 
 export type CartRow = GoodsRow & { line_id: number; quantity: number };
 
-export type CartChange =
-  | { ok: true }
-  | { ok: false; reason: 'no line' | 'too many lines' | 'quantity over limit' };
+export type CartChange = { ok: true } | { ok: false; reason: 'no line' | 'too many lines' | 'quantity over limit' };
 
 export class CartStore {
   private readonly s;
@@ -20,14 +18,10 @@ export class CartStore {
         `SELECT g.*, c.id AS line_id, c.quantity AS quantity FROM cart_lines c JOIN goods g ON g.id = c.goods_id
          WHERE c.user_id = ? ORDER BY c.created_at DESC, c.id DESC`,
       ),
-      line: db.prepare<[number, number], { id: number; quantity: number }>(
-        'SELECT id, quantity FROM cart_lines WHERE user_id = ? AND goods_id = ?',
-      ),
+      line: db.prepare<[number, number], { id: number; quantity: number }>('SELECT id, quantity FROM cart_lines WHERE user_id = ? AND goods_id = ?'),
       ownLine: db.prepare<[number, number], { goods_id: number }>('SELECT goods_id FROM cart_lines WHERE id = ? AND user_id = ?'),
       lineCount: db.prepare<[number], number>('SELECT COUNT(*) FROM cart_lines WHERE user_id = ?').pluck(),
-      insert: db.prepare<[number, number, number, number]>(
-        'INSERT INTO cart_lines (user_id, goods_id, quantity, created_at) VALUES (?, ?, ?, ?)',
-      ),
+      insert: db.prepare<[number, number, number, number]>('INSERT INTO cart_lines (user_id, goods_id, quantity, created_at) VALUES (?, ?, ?, ?)'),
       setQuantity: db.prepare<[number, number]>('UPDATE cart_lines SET quantity = ? WHERE id = ?'),
       remove: db.prepare<[number]>('DELETE FROM cart_lines WHERE id = ?'),
     };

@@ -12,14 +12,22 @@ const LIKE = `name LIKE @p ESCAPE '\\' OR description LIKE @p ESCAPE '\\' OR tag
 function reference(db: Db, keywords: string, limit: number, offset: number) {
   const p = likePattern(keywords);
   return {
-    ids: db.prepare<[{ p: string; limit: number; offset: number }], number>(`SELECT id FROM goods WHERE ${LIKE} ORDER BY sort, id LIMIT @limit OFFSET @offset`).pluck().all({ p, limit, offset }),
+    ids: db
+      .prepare<[{ p: string; limit: number; offset: number }], number>(
+        `SELECT id FROM goods WHERE ${LIKE} ORDER BY sort, id LIMIT @limit OFFSET @offset`,
+      )
+      .pluck()
+      .all({ p, limit, offset }),
     total: db.prepare<[{ p: string }], number>(`SELECT COUNT(*) FROM goods WHERE ${LIKE}`).pluck().get({ p })!,
   };
 }
 
 /** What the index alone holds for a keyword, all of it in its order: must be what LIKE finds, whatever search reads. */
 const fromIndex = (db: Db, keywords: string) =>
-  db.prepare<[string], number>('SELECT rowid & 4294967295 FROM goods_search WHERE goods_search MATCH ? ORDER BY rowid').pluck().all(searchPhrase(keywords));
+  db
+    .prepare<[string], number>('SELECT rowid & 4294967295 FROM goods_search WHERE goods_search MATCH ? ORDER BY rowid')
+    .pluck()
+    .all(searchPhrase(keywords));
 
 const answer = (catalogue: Catalogue, keywords: string, limit: number, offset: number) => {
   const found = catalogue.search(keywords, limit, offset);
@@ -105,8 +113,20 @@ function expectIndexSameAsLike(db: Db): void {
 function expectSameAsLike(db: Db, catalogue: Catalogue): void {
   for (const [, keywords] of KEYWORDS) {
     const { total } = reference(db, keywords, 1, 0);
-    for (const [limit, offset] of [[10, 0], [10, 10], [3, Math.max(0, total - 2)], [10, total], [10, total + 10], [100, 0]]) {
-      expect({ keywords, limit, offset, ...answer(catalogue, keywords, limit, offset) }).toEqual({ keywords, limit, offset, ...reference(db, keywords, limit, offset) });
+    for (const [limit, offset] of [
+      [10, 0],
+      [10, 10],
+      [3, Math.max(0, total - 2)],
+      [10, total],
+      [10, total + 10],
+      [100, 0],
+    ]) {
+      expect({ keywords, limit, offset, ...answer(catalogue, keywords, limit, offset) }).toEqual({
+        keywords,
+        limit,
+        offset,
+        ...reference(db, keywords, limit, offset),
+      });
     }
   }
 }
@@ -134,7 +154,10 @@ describe.each([
     expect(reference(db, '\uD83D', 1, 0).total).toBe(1);
     expect(reference(db, '茶\u0000x', 1, 0).total).toBe(1);
     // Keywords that run from one field into the next are in the fixture's fields joined, and in none alone.
-    for (const [joined, keywords] of [["name || description", 'reba'], ["tag || province", 'teyu']]) {
+    for (const [joined, keywords] of [
+      ['name || description', 'reba'],
+      ['tag || province', 'teyu'],
+    ]) {
       expect(db.prepare(`SELECT COUNT(*) FROM goods WHERE ${joined} LIKE ?`).pluck().get(`%${keywords}%`)).toBeGreaterThan(0);
       expect(answer(new Catalogue(db), keywords, 10, 0)).toEqual({ ids: [], total: 0 });
     }

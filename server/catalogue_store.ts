@@ -38,8 +38,7 @@ export function bookingTime(goods: Pick<GoodsRow, 'presale_days' | 'listed_at'>,
   return goods.presale_days == null ? goods.listed_at : tenOClockAfter(now, goods.presale_days);
 }
 
-export const isOnPresale = (goods: Pick<GoodsRow, 'presale_days' | 'listed_at'>, now: number): boolean =>
-  bookingTime(goods, now) > now;
+export const isOnPresale = (goods: Pick<GoodsRow, 'presale_days' | 'listed_at'>, now: number): boolean => bookingTime(goods, now) > now;
 
 /** The keys every goods record carries; "id" is added by the caller in the form its screen expects. */
 function common(goods: GoodsRow, origin: string, now: number): GoodsFields {
@@ -113,7 +112,10 @@ const SEARCH_FILTER = `name LIKE @p ESCAPE '\\' OR description LIKE @p ESCAPE '\
 export function searchPhrase(keywords: string): string {
   const codes = Array.from(keywords, searchCode);
   if (codes.length === 1) return `"${codes[0]}"`;
-  return `"${codes.slice(1).map((c, i) => `${codes[i]}x${c}`).join(' ')}"`;
+  return `"${codes
+    .slice(1)
+    .map((c, i) => `${codes[i]}x${c}`)
+    .join(' ')}"`;
 }
 
 /** A character's token as the index's SQL writes it: its code point, ASCII letters folded. */
@@ -213,14 +215,18 @@ export class Catalogue {
       count: db.prepare<[], number>('SELECT COUNT(*) FROM goods').pluck(),
       version: db.prepare<[], number>("SELECT n FROM versions WHERE name = 'catalogue'").pluck(),
       // Matches come out of the index in rowid order, which is the feed's order; the low 32 bits are the id.
-      indexIds: db.prepare<[string, number, number], number>(
-        'SELECT rowid & 4294967295 FROM goods_search WHERE goods_search MATCH ? ORDER BY rowid LIMIT ? OFFSET ?',
-      ).pluck(),
+      indexIds: db
+        .prepare<[string, number, number], number>(
+          'SELECT rowid & 4294967295 FROM goods_search WHERE goods_search MATCH ? ORDER BY rowid LIMIT ? OFFSET ?',
+        )
+        .pluck(),
       indexTotal: db.prepare<[string], number>('SELECT COUNT(*) FROM goods_search WHERE goods_search MATCH ?').pluck(),
       indexComplete: db.prepare<[], number>('SELECT NOT EXISTS (SELECT 1 FROM goods_search_skipped)').pluck(),
-      scanIds: db.prepare<[{ p: string; limit: number; offset: number }], number>(
-        `SELECT id FROM goods WHERE ${SEARCH_FILTER} ORDER BY sort, id LIMIT @limit OFFSET @offset`,
-      ).pluck(),
+      scanIds: db
+        .prepare<[{ p: string; limit: number; offset: number }], number>(
+          `SELECT id FROM goods WHERE ${SEARCH_FILTER} ORDER BY sort, id LIMIT @limit OFFSET @offset`,
+        )
+        .pluck(),
       scanTotal: db.prepare<[{ p: string }], number>(`SELECT COUNT(*) FROM goods WHERE ${SEARCH_FILTER}`).pluck(),
       banners: db.prepare<[string], BannerRow>('SELECT * FROM banners WHERE kind = ? ORDER BY sort, id'),
       notices: db.prepare<[], { id: number; title: string }>('SELECT id, title FROM notices ORDER BY sort, id'),

@@ -8,7 +8,7 @@ jest.setTimeout(60_000);
 interface Reply {
   code: string;
   msg: string;
-   
+
   data: any;
 }
 

@@ -199,7 +199,13 @@ describe('with short time limits', () => {
     it.each([
       ['a garbage request line', 'HELLO THERE\r\n\r\n', 400, '100', /^参数错误：HTTP 请求格式不正确$/],
       ['Content-Length: abc', `POST ${MESSAGE} HTTP/1.1\r\nHost: x\r\n${json}Content-Length: abc\r\n\r\n{}`, 400, '100', /Content-Length/],
-      ['two Content-Lengths', `POST ${MESSAGE} HTTP/1.1\r\nHost: x\r\n${json}Content-Length: 2\r\nContent-Length: 2\r\n\r\n{}`, 400, '100', /Content-Length/],
+      [
+        'two Content-Lengths',
+        `POST ${MESSAGE} HTTP/1.1\r\nHost: x\r\n${json}Content-Length: 2\r\nContent-Length: 2\r\n\r\n{}`,
+        400,
+        '100',
+        /Content-Length/,
+      ],
       [
         'Content-Length with chunked',
         `POST ${MESSAGE} HTTP/1.1\r\nHost: x\r\n${json}Content-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n2\r\n{}\r\n0\r\n\r\n`,
@@ -240,10 +246,16 @@ describe('bodies over the limit', () => {
   afterAll(() => server.stop());
 
   const TWO_MB = Buffer.alloc(2 * 1024 * 1024, 0x20);
-  const declared = (body: Buffer) => Buffer.concat([Buffer.from(`POST ${MESSAGE} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`), body]);
+  const declared = (body: Buffer) =>
+    Buffer.concat([
+      Buffer.from(`POST ${MESSAGE} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`),
+      body,
+    ]);
   const chunked = (body: Buffer) =>
     Buffer.concat([
-      Buffer.from(`POST ${MESSAGE} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n${body.length.toString(16)}\r\n`),
+      Buffer.from(
+        `POST ${MESSAGE} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n${body.length.toString(16)}\r\n`,
+      ),
       body,
       Buffer.from('\r\n0\r\n\r\n'),
     ]);
@@ -333,9 +345,15 @@ describe('a worker killed under load', () => {
           const fee = goods > 100 ? 0 : 8;
           const body = JSON.stringify({
             params: {
-              order_number: null, coupon: '', coupon_amount: 0, address_id: address.id,
+              order_number: null,
+              coupon: '',
+              coupon_amount: 0,
+              address_id: address.id,
               goods_info: [{ id: 0, goods_id: 1, price: '59.90', quantity: q }],
-              express_price: fee, order_amount: goods, payment_amount: goods + fee, if_shopping_cart: 0,
+              express_price: fee,
+              order_amount: goods,
+              payment_amount: goods + fee,
+              if_shopping_cart: 0,
             },
             pagination: null,
           });

@@ -112,7 +112,7 @@ describe('the feed pictures of a file from before wide covers', () => {
 });
 
 describe('the detail galleries of a file from before galleries of one good', () => {
-  it("shows each demo good alone, as a new file does, and keeps a gallery that was set otherwise", () => {
+  it('shows each demo good alone, as a new file does, and keeps a gallery that was set otherwise', () => {
     const freshFile = path.join(dir, 'fresh.db');
     const fresh = openDatabase(freshFile);
     seedCatalogue(fresh, Date.now());

@@ -467,7 +467,8 @@ export function writer(db: Db, busyTimeoutMs = BUSY_TIMEOUT_MS): Writer {
         try {
           const result = attempt(fn);
           if (result !== busy) resolve(result);
-          else if (Date.now() >= deadline) reject(lastBusy); // as a write that waited that long would fail
+          else if (Date.now() >= deadline)
+            reject(lastBusy); // as a write that waited that long would fail
           else if (++tries < 100) setImmediate(again);
           else setTimeout(again, 1);
         } catch (e) {

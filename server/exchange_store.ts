@@ -33,8 +33,7 @@ export interface GiftBooking extends ShippingAddress {
 }
 
 export type BookingResult =
-  | { ok: true; orderNumber: string; exchangeId: number }
-  | { ok: false; reason: 'not found' | 'used' | 'expired' | 'gift gone' };
+  { ok: true; orderNumber: string; exchangeId: number } | { ok: false; reason: 'not found' | 'used' | 'expired' | 'gift gone' };
 
 const GROUP_FILTER: Record<ExchangeGroup, string> = {
   [ExchangeStatus.unused]: 'e.used_at IS NULL AND e.valid_until > @now',
@@ -63,18 +62,14 @@ export class ExchangeStore {
       own: db.prepare<[number, number], Omit<ExchangeRow, 'code'>>('SELECT * FROM exchanges WHERE id = ? AND user_id = ?'),
       use: db.prepare<[number, number, number]>('UPDATE exchanges SET used_at = ? WHERE id = ? AND used_at IS NULL AND valid_until > ?'),
       linkOrder: db.prepare<[number, number]>('UPDATE exchanges SET order_id = ? WHERE id = ?'),
-      feedback: db.prepare<[number, string, string, number]>(
-        'INSERT INTO feedback (user_id, mobile, content, created_at) VALUES (?, ?, ?, ?)',
-      ),
+      feedback: db.prepare<[number, string, string, number]>('INSERT INTO feedback (user_id, mobile, content, created_at) VALUES (?, ?, ?, ?)'),
     };
     const group = (where: string) => ({
       page: db.prepare<[{ user: number; now: number; limit: number; offset: number }], ExchangeRow>(
         `SELECT e.*, COALESCE(c.code, '') AS code FROM exchanges e LEFT JOIN exchange_codes c ON c.id = e.code_id
          WHERE e.user_id = @user AND ${where} ORDER BY e.redeemed_at DESC, e.id DESC LIMIT @limit OFFSET @offset`,
       ),
-      total: db.prepare<[{ user: number; now: number }], number>(
-        `SELECT COUNT(*) FROM exchanges e WHERE e.user_id = @user AND ${where}`,
-      ).pluck(),
+      total: db.prepare<[{ user: number; now: number }], number>(`SELECT COUNT(*) FROM exchanges e WHERE e.user_id = @user AND ${where}`).pluck(),
     });
     this.groups = {
       [ExchangeStatus.unused]: group(GROUP_FILTER[ExchangeStatus.unused]),

@@ -5,7 +5,10 @@ import path from 'node:path';
 import { readSettings, SettingsError } from './settings';
 import { DEMO, ok, registerUser, startServer, type TestServer } from './test/helper';
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201ffa6f3c5c40000000049454e44ae426082', 'hex');
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201ffa6f3c5c40000000049454e44ae426082',
+  'hex',
+);
 
 describe('request envelope', () => {
   let srv: TestServer;
@@ -29,10 +32,28 @@ describe('request envelope', () => {
     ['params that are not an object', '/user/user/login', { headers: json, body: '{"params":"x","pagination":null}' }, '100', /请求参数类型错误/],
     ['a body over 1 MB', '/user/user/login', { headers: json, body: JSON.stringify({ params: { username: 'x'.repeat(1_100_000) } }) }, '101', /过大/],
     ['an unknown path', '/miniapps/no/such', { headers: json, body: '{"params":{}}' }, '104', /接口不存在/],
-    ['a wrong type', '/user/user/login', { headers: json, body: '{"params":{"username":13800138000,"password":"x"}}' }, '100', /^参数错误：账号类型错误$/],
+    [
+      'a wrong type',
+      '/user/user/login',
+      { headers: json, body: '{"params":{"username":13800138000,"password":"x"}}' },
+      '100',
+      /^参数错误：账号类型错误$/,
+    ],
     ['a missing param', '/user/user/send_message', { headers: json, body: '{"params":{},"pagination":null}' }, '100', /^参数错误：缺少手机号$/],
-    ['a malformed param', '/user/user/send_message', { headers: json, body: '{"params":{"mobile":"1380013800"}}' }, '100', /^参数错误：手机号格式不正确$/],
-    ['a bad pagination', '/miniapps/index/index_app_new', { headers: json, body: '{"params":{"keywords":""},"pagination":{"current":"0","pageSize":"10"}}' }, '100', /页码/],
+    [
+      'a malformed param',
+      '/user/user/send_message',
+      { headers: json, body: '{"params":{"mobile":"1380013800"}}' },
+      '100',
+      /^参数错误：手机号格式不正确$/,
+    ],
+    [
+      'a bad pagination',
+      '/miniapps/index/index_app_new',
+      { headers: json, body: '{"params":{"keywords":""},"pagination":{"current":"0","pageSize":"10"}}' },
+      '100',
+      /页码/,
+    ],
   ])('answers %s with HTTP 200, JSON and a clear message', async (_label, endpoint, init, code, msg) => {
     const r = await raw(endpoint, init as RequestInit);
     expect(r.status).toBe(200);
@@ -62,14 +83,26 @@ describe('request envelope', () => {
     const boundary = '----mirevale-test';
     const formPart = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
     const send = (endpoint: string, contentType: string, body: Buffer | string) =>
-      fetch(srv.url + endpoint, { method: 'POST', headers: { token, 'content-type': contentType }, body: typeof body === 'string' ? body : new Uint8Array(body) }).then(async (r) => ({
+      fetch(srv.url + endpoint, {
+        method: 'POST',
+        headers: { token, 'content-type': contentType },
+        body: typeof body === 'string' ? body : new Uint8Array(body),
+      }).then(async (r) => ({
         status: r.status,
         json: await r.json(),
       }));
 
     it.each([
-      ['cut short in the middle of the file', `multipart/form-data; boundary=${boundary}`, Buffer.concat([Buffer.from(formPart), PNG.subarray(0, 20)])],
-      ['with a broken part header', `multipart/form-data; boundary=${boundary}`, `--${boundary}\r\nContent-Disposition\r\n\r\nxx\r\n--${boundary}--\r\n`],
+      [
+        'cut short in the middle of the file',
+        `multipart/form-data; boundary=${boundary}`,
+        Buffer.concat([Buffer.from(formPart), PNG.subarray(0, 20)]),
+      ],
+      [
+        'with a broken part header',
+        `multipart/form-data; boundary=${boundary}`,
+        `--${boundary}\r\nContent-Disposition\r\n\r\nxx\r\n--${boundary}--\r\n`,
+      ],
       ['without a boundary', 'multipart/form-data', Buffer.concat([Buffer.from(formPart), PNG])],
     ])('answers an upload %s with 100', async (_label, contentType, body) => {
       const r = await send('/app/common/fileUpload', contentType, body);
@@ -138,7 +171,11 @@ describe('request envelope', () => {
   it('answers an OPTIONS preflight from any origin in development mode', async () => {
     const res = await fetch(`${srv.url}/user/user/login`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'token,platform,content-type' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'token,platform,content-type',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');

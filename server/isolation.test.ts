@@ -20,9 +20,15 @@ beforeAll(async () => {
   aliceLine = ok(await alice.post('/miniapps/shopping_cart/list')).goods[0];
   aliceOrder = ok(
     await alice.post('/miniapps/order/app_place_order', {
-      order_number: null, coupon: '', coupon_amount: 0, address_id: aliceAddress.id,
+      order_number: null,
+      coupon: '',
+      coupon_amount: 0,
+      address_id: aliceAddress.id,
       goods_info: [{ id: 0, goods_id: goods.id, price: goods.price, quantity: 1 }],
-      express_price: 8, order_amount: 59.9, payment_amount: 67.9, if_shopping_cart: 0,
+      express_price: 8,
+      order_amount: 59.9,
+      payment_amount: 67.9,
+      if_shopping_cart: 0,
     }),
   );
   aliceExchange = ok(await alice.post('/miniapps/services/do_exchange', { code: 'DW2024-0008' })).exchange_id;
@@ -32,14 +38,14 @@ afterAll(() => srv.close());
 const page = { current: '1', pageSize: '100' };
 
 describe('between two users', () => {
-  it("keeps each cart to its owner", async () => {
+  it('keeps each cart to its owner', async () => {
     expect(ok(await bob.post('/miniapps/shopping_cart/list')).goods).toEqual([]);
     expect((await bob.post('/miniapps/shopping_cart/save', { goods_id: goods.id, quantity: 1, price: goods.price, type: 2 })).code).toBe('106');
     expect((await bob.post('/miniapps/shopping_cart/save', { goods_id: goods.id, quantity: 2, price: goods.price, type: 3 })).code).toBe('106');
     expect(ok(await alice.post('/miniapps/shopping_cart/list')).goods).toEqual([aliceLine]);
   });
 
-  it("keeps each address book to its owner", async () => {
+  it('keeps each address book to its owner', async () => {
     expect(ok(await bob.post('/miniapps/IntelligentLife/address_list')).map((a: Json) => a.name)).toEqual(['鲍勃']);
     const attempts = [
       { ...sampleAddress, id: aliceAddress.id, name: '改名', is_default: 1, status: 0 },
@@ -52,15 +58,26 @@ describe('between two users', () => {
 
   it("does not let one user order with the other's address or cart lines", async () => {
     const base = {
-      order_number: null, coupon: '', coupon_amount: 0, express_price: 8, order_amount: 59.9, payment_amount: 67.9,
+      order_number: null,
+      coupon: '',
+      coupon_amount: 0,
+      express_price: 8,
+      order_amount: 59.9,
+      payment_amount: 67.9,
     };
     const withAddress = await bob.post('/miniapps/order/app_place_order', {
-      ...base, address_id: aliceAddress.id, goods_info: [{ id: 0, goods_id: goods.id, price: goods.price, quantity: 1 }], if_shopping_cart: 0,
+      ...base,
+      address_id: aliceAddress.id,
+      goods_info: [{ id: 0, goods_id: goods.id, price: goods.price, quantity: 1 }],
+      if_shopping_cart: 0,
     });
     expect(withAddress.code).toBe('106');
     const bobAddress = ok(await bob.post('/miniapps/IntelligentLife/address_list'))[0];
     const withCartLine = await bob.post('/miniapps/order/app_place_order', {
-      ...base, address_id: bobAddress.id, goods_info: [{ id: aliceLine.id, goods_id: goods.id, price: goods.price, quantity: 1 }], if_shopping_cart: 1,
+      ...base,
+      address_id: bobAddress.id,
+      goods_info: [{ id: aliceLine.id, goods_id: goods.id, price: goods.price, quantity: 1 }],
+      if_shopping_cart: 1,
     });
     expect(withCartLine.code).toBe('106');
   });
@@ -73,9 +90,15 @@ describe('between two users', () => {
     expect((await bob.post('/miniapps/order/save', { status: 3, order_number: number })).code).toBe('106');
     expect((await bob.post('/miniapps/order/appraise', { goods_id: goods.id, content: '差', order_number: number })).code).toBe('106');
     const repay = await bob.post('/miniapps/order/app_place_order', {
-      order_number: number, coupon: '', coupon_amount: 0, address_id: 0,
+      order_number: number,
+      coupon: '',
+      coupon_amount: 0,
+      address_id: 0,
       goods_info: [{ id: 0, goods_id: goods.id, price: goods.price, quantity: 1 }],
-      express_price: 8, order_amount: 59.9, payment_amount: 67.9, if_shopping_cart: 0,
+      express_price: 8,
+      order_amount: 59.9,
+      payment_amount: 67.9,
+      if_shopping_cart: 0,
     });
     expect(repay.code).toBe('106');
     expect(ok(await alice.post('/miniapps/order/get_order_info', { order_number: number })).status).toBe(0);

@@ -186,8 +186,7 @@ describe('several processes on one database file', () => {
     const server = await start({ DATABASE_PATH: newDatabase(), MIREVALE_DEV: '1', WORKERS: '2' });
     const token = ok(await post(`${server.url}/user/user/login`, { username: '13800138000', password: 'mirevale123' })).token as string;
     const [address] = ok(await post(`${server.url}/miniapps/IntelligentLife/address_list`, {}, token));
-    const listed = async () =>
-      ok(await post(`${server.url}/miniapps/order/list`, { order_number: '' }, token)).pagination.total as number;
+    const listed = async () => ok(await post(`${server.url}/miniapps/order/list`, { order_number: '' }, token)).pagination.total as number;
     const before = await listed();
     ok(await post(`${server.url}/miniapps/goods/goods_coupon`, { coupon: 'MIRE20', ids: [1] }, token));
     // Each order a different quantity (the same order twice would be one); keep-alive off, so the
@@ -269,7 +268,10 @@ describe('a file started in development, then in production', () => {
       expect(await post(`${prod.url}/miniapps/goods/goods_coupon`, { coupon, ids: [1] }, user)).toMatchObject({ code: '107', msg: '优惠券码无效' });
     }
     for (const code of ['DW2024-0001', 'DW2024-0020']) {
-      expect(await post(`${prod.url}/miniapps/services/do_exchange`, { code: code }, user)).toMatchObject({ code: '107', msg: '兑换码无效，请核对后重新输入' });
+      expect(await post(`${prod.url}/miniapps/services/do_exchange`, { code: code }, user)).toMatchObject({
+        code: '107',
+        msg: '兑换码无效，请核对后重新输入',
+      });
     }
     // What the other account redeemed stays its own.
     const mine = ok(await post(`${prod.url}/miniapps/personal_center/get_my_coupon_list`, { exchange_status: 0 }, user));
@@ -353,7 +355,9 @@ describe('SMS codes with four workers', () => {
     const captchas = await Promise.all(mobiles.map((mobile) => codeFor(server.url, mobile)));
     const passwords = Array.from({ length: 40 }, (_, i) => `new-secret-${i}`);
     const replies = await Promise.all(
-      mobiles.map((mobile, n) => Promise.all(passwords.map((password) => postApart(`${server.url}${endpoint}`, { mobile, captcha: captchas[n], password })))),
+      mobiles.map((mobile, n) =>
+        Promise.all(passwords.map((password) => postApart(`${server.url}${endpoint}`, { mobile, captcha: captchas[n], password }))),
+      ),
     );
     for (const [n, mobile] of mobiles.entries()) {
       const accepted = passwords.filter((_, i) => replies[n][i].code === '0');
@@ -377,9 +381,15 @@ function placeRice(url: string, token: string, addressId: number, quantity: numb
     headers: { 'content-type': 'application/json', token, connection: 'close' },
     body: JSON.stringify({
       params: {
-        order_number: null, coupon, coupon_amount: couponAmount, address_id: addressId,
+        order_number: null,
+        coupon,
+        coupon_amount: couponAmount,
+        address_id: addressId,
         goods_info: [{ id: 0, goods_id: 1, price: '59.90', quantity }],
-        express_price: fee, order_amount: goods, payment_amount: goods + fee - couponAmount, if_shopping_cart: 0,
+        express_price: fee,
+        order_amount: goods,
+        payment_amount: goods + fee - couponAmount,
+        if_shopping_cart: 0,
       },
       pagination: null,
     }),

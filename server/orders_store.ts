@@ -138,9 +138,7 @@ export function effectiveOrder(order: OrderRow, now: number): OrderRow {
 // The same rule in SQL, for filters; @cutoff is now minus the payment window.
 const EFFECTIVE_STATUS = `(CASE WHEN status = ${OrderStatus.unpaid} AND created_at <= @cutoff THEN ${OrderStatus.cancelled} ELSE status END)`;
 
-export type SettleResult =
-  | { ok: true; order: OrderRow }
-  | { ok: false; reason: 'no order' | 'cancelled' | 'not unpaid' };
+export type SettleResult = { ok: true; order: OrderRow } | { ok: false; reason: 'no order' | 'cancelled' | 'not unpaid' };
 
 export class OrderStore {
   private readonly s;
@@ -183,10 +181,12 @@ export class OrderStore {
         `SELECT * FROM orders WHERE user_id = @user AND (@status IS NULL OR ${EFFECTIVE_STATUS} = @status)
            AND order_number LIKE @p ESCAPE '\\' ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
       ),
-      listTotal: db.prepare<[ListFilter & { cutoff: number }], number>(
-        `SELECT COUNT(*) FROM orders WHERE user_id = @user AND (@status IS NULL OR ${EFFECTIVE_STATUS} = @status)
+      listTotal: db
+        .prepare<[ListFilter & { cutoff: number }], number>(
+          `SELECT COUNT(*) FROM orders WHERE user_id = @user AND (@status IS NULL OR ${EFFECTIVE_STATUS} = @status)
            AND order_number LIKE @p ESCAPE '\\'`,
-      ).pluck(),
+        )
+        .pluck(),
       paid: db.prepare<[number, number]>('UPDATE orders SET status = 1, paid_at = ?, prepay_id = NULL WHERE id = ? AND status = 0'),
       dropPaidCartLines: db.prepare<[number, number]>(
         'DELETE FROM cart_lines WHERE user_id = ? AND id IN (SELECT cart_line_id FROM order_goods WHERE order_id = ?)',
@@ -202,9 +202,11 @@ export class OrderStore {
       ),
 
       coupon: db.prepare<[string], CouponRow>('SELECT * FROM coupons WHERE code = ?'),
-      couponUsed: db.prepare<[{ user: number; code: string; cutoff: number }], number>(
-        `SELECT 1 FROM orders WHERE user_id = @user AND coupon_code = @code AND ${EFFECTIVE_STATUS} != 4 LIMIT 1`,
-      ).pluck(),
+      couponUsed: db
+        .prepare<[{ user: number; code: string; cutoff: number }], number>(
+          `SELECT 1 FROM orders WHERE user_id = @user AND coupon_code = @code AND ${EFFECTIVE_STATUS} != 4 LIMIT 1`,
+        )
+        .pluck(),
       claimGet: db.prepare<[number, string], { code: string; amount_cents: number }>(
         'SELECT code, amount_cents FROM coupon_claims WHERE user_id = ? AND code = ?',
       ),

@@ -109,7 +109,20 @@ export function repeatKey(p: Placement): string {
   const lines = p.lines
     .map((l) => [l.goodsId, l.quantity, l.priceCents, l.cartLineId])
     .sort((x, y) => (x[0] as number) - (y[0] as number) || (x[1] as number) - (y[1] as number));
-  const asked = [p.ifShoppingCart, a.id, a.name, a.mobile, a.province, a.city, a.district, a.address, p.couponCode, p.orderCents, p.expressCents, lines];
+  const asked = [
+    p.ifShoppingCart,
+    a.id,
+    a.name,
+    a.mobile,
+    a.province,
+    a.city,
+    a.district,
+    a.address,
+    p.couponCode,
+    p.orderCents,
+    p.expressCents,
+    lines,
+  ];
   return crypto.createHash('sha256').update(JSON.stringify(asked)).digest('base64url');
 }
 
@@ -122,7 +135,8 @@ export function repeatKey(p: Placement): string {
 function repeatOf(orders: OrderStore, p: Placement, key: string): OrderRow | undefined {
   const o = orders.repeatSince(p.userId, key, p.now - REPEAT_WINDOW_MS);
   if (!o) return undefined;
-  const sentAgree = matchesCents(p.paymentSent, o.payment_cents) && (!p.couponCode || p.couponAmountSent == null || matchesCents(p.couponAmountSent, o.coupon_cents));
+  const sentAgree =
+    matchesCents(p.paymentSent, o.payment_cents) && (!p.couponCode || p.couponAmountSent == null || matchesCents(p.couponAmountSent, o.coupon_cents));
   return sentAgree ? o : undefined;
 }
 

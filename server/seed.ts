@@ -99,9 +99,7 @@ export function seedCatalogue(db: Db, now: number): void {
     if (count > 0) return;
     GOODS.forEach((g, i) => insertGoods(db, g, i, now));
 
-    const banner = db.prepare(
-      'INSERT INTO banners (kind, type, picture, title, content, url, cate_id, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    );
+    const banner = db.prepare('INSERT INTO banners (kind, type, picture, title, content, url, cate_id, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
     FEED_BANNERS.forEach((b, i) =>
       banner.run('feed', b.type, b.picture, b.title, b.content, b.goodsName ? String(goodsIdByName(db, b.goodsName)) : '', 0, i),
     );
@@ -191,8 +189,16 @@ export async function ensureDemoAccount(db: Db, options: DemoOptions): Promise<v
       'INSERT INTO addresses (user_id, name, mobile, province, city, district, address, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
     const home = {
-      id: Number(address.run(userId, '李明', '13800138000', '浙江省', '杭州市', '西湖区', '文三路 478 号华星时代广场 A 座 1203 室', 1, now - 50 * DAY).lastInsertRowid),
-      name: '李明', mobile: '13800138000', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 478 号华星时代广场 A 座 1203 室',
+      id: Number(
+        address.run(userId, '李明', '13800138000', '浙江省', '杭州市', '西湖区', '文三路 478 号华星时代广场 A 座 1203 室', 1, now - 50 * DAY)
+          .lastInsertRowid,
+      ),
+      name: '李明',
+      mobile: '13800138000',
+      province: '浙江省',
+      city: '杭州市',
+      district: '西湖区',
+      address: '文三路 478 号华星时代广场 A 座 1203 室',
     };
     address.run(userId, '李秀英', '13912345678', '山东省', '烟台市', '福山区', '福海路 106 号 3 单元 502', 0, now - 40 * DAY);
 
@@ -203,25 +209,57 @@ export async function ensureDemoAccount(db: Db, options: DemoOptions): Promise<v
 
     const line = (name: string, quantity: number, appraised = false): NewOrderLine => {
       const g = goods(name);
-      return { goodsId: g.id, cartLineId: null, name: g.name, description: g.description, picture: g.picture, priceCents: g.price_cents, quantity, expressCents: g.express_cents, appraised };
+      return {
+        goodsId: g.id,
+        cartLineId: null,
+        name: g.name,
+        description: g.description,
+        picture: g.picture,
+        priceCents: g.price_cents,
+        quantity,
+        expressCents: g.express_cents,
+        appraised,
+      };
     };
     const place = (status: number, createdAt: number, lines: NewOrderLine[], extra: Partial<Parameters<OrderStore['create']>[0]> = {}) => {
       const totals = orderTotals(lines);
       return orders.create({
-        userId, status, ordersType: OrdersType.normal,
-        orderCents: totals.orderCents, expressCents: totals.expressCents, couponCode: null, couponCents: 0, paymentCents: totals.totalCents,
-        ifShoppingCart: 0, addressId: home.id, consignee: home.name, mobile: home.mobile, province: home.province, city: home.city, district: home.district, address: home.address,
-        createdAt, ...extra, lines,
+        userId,
+        status,
+        ordersType: OrdersType.normal,
+        orderCents: totals.orderCents,
+        expressCents: totals.expressCents,
+        couponCode: null,
+        couponCents: 0,
+        paymentCents: totals.totalCents,
+        ifShoppingCart: 0,
+        addressId: home.id,
+        consignee: home.name,
+        mobile: home.mobile,
+        province: home.province,
+        city: home.city,
+        district: home.district,
+        address: home.address,
+        createdAt,
+        ...extra,
+        lines,
       });
     };
 
     place(OrderStatus.unpaid, now - 5 * MINUTE, [line('五常稻花香大米', 1)]);
     place(OrderStatus.paid, now - 3 * 3600_000, [line('洛川红富士苹果', 1), line('郫县红油豆瓣', 2)], { paidAt: now - 3 * 3600_000 + 2 * MINUTE });
     place(OrderStatus.shipped, now - 2 * DAY, [line('锡林郭勒风干牛肉干', 1)], {
-      paidAt: now - 2 * DAY + MINUTE, shippedAt: now - DAY, expressCompany: 1, expressNumber: 'SF1408923375521',
+      paidAt: now - 2 * DAY + MINUTE,
+      shippedAt: now - DAY,
+      expressCompany: 1,
+      expressNumber: 'SF1408923375521',
     });
     place(OrderStatus.received, now - 12 * DAY, [line('新会十年陈皮', 1, true), line('云南玫瑰鲜花饼', 2)], {
-      paidAt: now - 12 * DAY + MINUTE, shippedAt: now - 11 * DAY, receivedAt: now - 9 * DAY, expressCompany: 2, expressNumber: 'ZT75102938846',
+      paidAt: now - 12 * DAY + MINUTE,
+      shippedAt: now - 11 * DAY,
+      receivedAt: now - 9 * DAY,
+      expressCompany: 2,
+      expressNumber: 'ZT75102938846',
     });
     place(OrderStatus.cancelled, now - 20 * DAY, [line('清徐老陈醋', 1)], { cancelledAt: now - 20 * DAY + 30 * MINUTE });
 
@@ -229,17 +267,25 @@ export async function ensureDemoAccount(db: Db, options: DemoOptions): Promise<v
     // DEMO-<account id>-A … C, exist for no other account: removeDemoData knows the demo account by them.
     const gift = goods(GIFT_GOODS_NAME);
     const code = db.prepare('INSERT INTO exchange_codes (code, name, goods_id, valid_until, redeemed_by, redeemed_at) VALUES (?, ?, ?, ?, ?, ?)');
-    const exchange = db.prepare('INSERT INTO exchanges (user_id, code_id, name, goods_id, valid_until, redeemed_at, used_at, order_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+    const exchange = db.prepare(
+      'INSERT INTO exchanges (user_id, code_id, name, goods_id, valid_until, redeemed_at, used_at, order_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    );
     const demoCode = (suffix: string, validUntil: number, redeemedAt: number) =>
       Number(code.run(`DEMO-${userId}-${suffix}`, '端午粽子礼盒兑换券', gift.id, validUntil, userId, redeemedAt).lastInsertRowid);
 
     exchange.run(userId, demoCode('A', now + 180 * DAY, now - DAY), '端午粽子礼盒兑换券', gift.id, now + 180 * DAY, now - DAY, null, null);
     const usedAt = now - 6 * DAY;
     const usedExchange = Number(
-      exchange.run(userId, demoCode('B', now + 180 * DAY, now - 7 * DAY), '端午粽子礼盒兑换券', gift.id, now + 180 * DAY, now - 7 * DAY, usedAt, null).lastInsertRowid,
+      exchange.run(userId, demoCode('B', now + 180 * DAY, now - 7 * DAY), '端午粽子礼盒兑换券', gift.id, now + 180 * DAY, now - 7 * DAY, usedAt, null)
+        .lastInsertRowid,
     );
     const giftOrder = place(OrderStatus.paid, usedAt, [{ ...line(GIFT_GOODS_NAME, 1), priceCents: 0, expressCents: 0 }], {
-      ordersType: OrdersType.exchange, orderCents: 0, expressCents: 0, paymentCents: 0, exchangeId: usedExchange, paidAt: usedAt,
+      ordersType: OrdersType.exchange,
+      orderCents: 0,
+      expressCents: 0,
+      paymentCents: 0,
+      exchangeId: usedExchange,
+      paidAt: usedAt,
     });
     db.prepare('UPDATE exchanges SET order_id = ? WHERE id = ?').run(giftOrder.id, usedExchange);
     exchange.run(userId, demoCode('C', now - 3 * DAY, now - 40 * DAY), '端午粽子礼盒兑换券', gift.id, now - 3 * DAY, now - 40 * DAY, null, null);

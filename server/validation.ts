@@ -132,7 +132,10 @@ export const text = (max: number, blank?: string) =>
 
 /** A positive integer id; decimal text is accepted too, since some screens send ids as text. */
 export const id = () =>
-  z.union([z.number(), z.string().regex(/^\d{1,15}$/)]).transform(Number).pipe(z.number().int().min(1).max(Number.MAX_SAFE_INTEGER));
+  z
+    .union([z.number(), z.string().regex(/^\d{1,15}$/)])
+    .transform(Number)
+    .pipe(z.number().int().min(1).max(Number.MAX_SAFE_INTEGER));
 
 /** 0 or 1, as a number or as its decimal text. */
 export const flag = () => z.union([z.literal(0), z.literal(1), z.literal('0'), z.literal('1')]).transform(Number);
@@ -154,7 +157,10 @@ export const price = () =>
 export const amount = () => z.number().finite().min(0).max(1e8);
 
 const pageNumber = (max: number) =>
-  z.union([z.number(), z.string().regex(/^\d{1,9}$/)]).transform(Number).pipe(z.number().int().min(1).max(max));
+  z
+    .union([z.number(), z.string().regex(/^\d{1,9}$/)])
+    .transform(Number)
+    .pipe(z.number().int().min(1).max(max));
 
 export const Pagination = z
   .object({ current: pageNumber(1_000_000), pageSize: pageNumber(100) })
@@ -163,7 +169,10 @@ export const Pagination = z
 export type Page = z.output<typeof Pagination>;
 
 export const Envelope = z.object({
-  params: z.record(z.string(), z.unknown()).nullish().transform((p) => p ?? {}),
+  params: z
+    .record(z.string(), z.unknown())
+    .nullish()
+    .transform((p) => p ?? {}),
   pagination: z.unknown().optional(),
 });
 

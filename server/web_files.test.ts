@@ -9,7 +9,10 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { startServer, type TestServer } from './test/helper';
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201ffa6f3c5c40000000049454e44ae426082', 'hex');
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201ffa6f3c5c40000000049454e44ae426082',
+  'hex',
+);
 const HASH = 'd7a69ce671267ec8762cebdf345e230e';
 const ENTRY = `/_expo/static/js/web/index-${HASH}.js`;
 const ASSET = `/assets/assets/images/arrow_back.${HASH}.png`;
@@ -58,7 +61,10 @@ function decode(got: Got): Buffer {
   }
 }
 
-const varyList = (got: Got) => String(got.headers.vary ?? '').split(',').map((s) => s.trim().toLowerCase());
+const varyList = (got: Got) =>
+  String(got.headers.vary ?? '')
+    .split(',')
+    .map((s) => s.trim().toLowerCase());
 
 describe('the web build on the wire', () => {
   let srv: TestServer;
@@ -104,7 +110,12 @@ describe('the web build on the wire', () => {
     expect(got.headers['content-encoding']).toBe(encoding);
     expect(Number(got.headers['content-length'])).toBe(got.body.length);
     expect(decode(got).equals(bytes(file))).toBe(true);
-    const type = { '.js': /^application\/javascript; charset=utf-8$/, '.html': /^text\/html; charset=utf-8$/, '.json': /^application\/json/, '.png': /^image\/png$/ };
+    const type = {
+      '.js': /^application\/javascript; charset=utf-8$/,
+      '.html': /^text\/html; charset=utf-8$/,
+      '.json': /^application\/json/,
+      '.png': /^image\/png$/,
+    };
     expect(got.headers['content-type']).toMatch(type[path.extname(file) as keyof typeof type]);
     // Caches keep one reply per encoding wherever a compressed copy exists, whichever one this reply is.
     expect(varyList(got).includes('accept-encoding')).toBe(file !== ASSET);
@@ -131,7 +142,6 @@ describe('the web build on the wire', () => {
     expect(packed.status).toBe(206);
     expect(packed.headers['content-encoding']).toBe('gzip');
     expect(packed.body.equals(bytes(`${ENTRY}.gz`).subarray(0, 10))).toBe(true);
-
   });
 
   it.each([
@@ -177,7 +187,10 @@ describe('the web build on the wire', () => {
         expect(varyList(byTag)).toContain('accept-encoding');
         // The browser keeps the headers of the reply it stored; a 304 names no encoding of its own.
         expect(byTag.headers['content-encoding']).toBeUndefined();
-        const byDate = await request(srv.url + p, { 'accept-encoding': acceptEncoding, 'if-modified-since': first.headers['last-modified'] as string });
+        const byDate = await request(srv.url + p, {
+          'accept-encoding': acceptEncoding,
+          'if-modified-since': first.headers['last-modified'] as string,
+        });
         expect(byDate.status).toBe(304);
       }
     },
@@ -222,18 +235,22 @@ describe('the web build on the wire', () => {
     expect(JSON.parse(got.body.toString())).toMatchObject({ code: '104', data: null });
   });
 
-  it.each(['/..%2fsecret.txt', '/%2e%2e/secret.txt', '/%2e%2e%2fsecret.txt', '/_expo/..%2f..%2f..%2fsecret.txt', '/index.html%2f..%2f..%2fsecret.txt', '/.source-hash'])(
-    'refuses %s, a file outside the web root or a hidden one',
-    async (p) => {
-      for (const acceptEncoding of ['br', 'gzip', 'identity']) {
-        const got = await request(srv.url + p, { 'accept-encoding': acceptEncoding });
-        expect(got.status).toBeLessThan(500);
-        const body = got.headers['content-encoding'] ? decode(got).toString() : got.body.toString();
-        expect(body).not.toContain('outside the web root');
-        expect(body).not.toContain('build hash');
-      }
-    },
-  );
+  it.each([
+    '/..%2fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/%2e%2e%2fsecret.txt',
+    '/_expo/..%2f..%2f..%2fsecret.txt',
+    '/index.html%2f..%2f..%2fsecret.txt',
+    '/.source-hash',
+  ])('refuses %s, a file outside the web root or a hidden one', async (p) => {
+    for (const acceptEncoding of ['br', 'gzip', 'identity']) {
+      const got = await request(srv.url + p, { 'accept-encoding': acceptEncoding });
+      expect(got.status).toBeLessThan(500);
+      const body = got.headers['content-encoding'] ? decode(got).toString() : got.body.toString();
+      expect(body).not.toContain('outside the web root');
+      expect(body).not.toContain('build hash');
+    }
+  });
 
   it('leaves the endpoints to the API, uncompressed and uncached', async () => {
     const res = await fetch(`${srv.url}/miniapps/single_page/info`, {
@@ -292,7 +309,12 @@ describe('compressed copies written by the build', () => {
     fs.mkdirSync(path.dirname(path.join(dir, rel)), { recursive: true });
     fs.writeFileSync(path.join(dir, rel), data);
   };
-  const compress = () => execFileSync(process.execPath, ['--input-type=module', '-e', `import(${JSON.stringify(script)}).then((m) => m.compressWebBuild(${JSON.stringify(dir)}))`]);
+  const compress = () =>
+    execFileSync(process.execPath, [
+      '--input-type=module',
+      '-e',
+      `import(${JSON.stringify(script)}).then((m) => m.compressWebBuild(${JSON.stringify(dir)}))`,
+    ]);
   const has = (rel: string) => fs.existsSync(path.join(dir, rel));
 
   it('writes .br and .gz beside text files that are worth it, and nothing beside pictures or tiny files', () => {
@@ -315,7 +337,10 @@ describe('compressed copies written by the build', () => {
     const packed = ['index.html', `_expo/static/js/web/index-${HASH}.js`, 'site.css', 'metadata.json', 'icon.svg', 'favicon.ico'];
     for (const rel of Object.keys(files)) {
       const original = fs.readFileSync(path.join(dir, rel));
-      for (const [ext, unpack] of [['.br', zlib.brotliDecompressSync], ['.gz', zlib.gunzipSync]] as const) {
+      for (const [ext, unpack] of [
+        ['.br', zlib.brotliDecompressSync],
+        ['.gz', zlib.gunzipSync],
+      ] as const) {
         expect([rel + ext, has(rel + ext)]).toEqual([rel + ext, packed.includes(rel)]);
         if (has(rel + ext)) expect(unpack(fs.readFileSync(path.join(dir, rel + ext))).equals(original)).toBe(true);
       }

@@ -38,7 +38,13 @@ function variesByEncoding(reply: FastifyReply, sent: string): boolean {
 }
 
 function addVary(current: unknown, name: string): string {
-  const listed = typeof current === 'string' ? current.split(',').map((s) => s.trim()).filter(Boolean) : [];
+  const listed =
+    typeof current === 'string'
+      ? current
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean)
+      : [];
   if (listed.some((v) => v === '*' || v.toLowerCase() === name.toLowerCase())) return listed.join(', ');
   return [...listed, name].join(', ');
 }
@@ -93,7 +99,10 @@ const REFUSALS: Record<number, string> = {
  * end (416, with the Content-Range that says the size) or an If-Match / If-Unmodified-Since that does not hold
  * (412). Those keep their status, so that a client can tell them from a missing file.
  */
-export function fileRefusal(error: { statusCode?: number; headers?: Record<string, string> }): { status: number; msg: string; headers: Record<string, string> } | null {
+export function fileRefusal(error: {
+  statusCode?: number;
+  headers?: Record<string, string>;
+}): { status: number; msg: string; headers: Record<string, string> } | null {
   const msg = error.statusCode === undefined ? undefined : REFUSALS[error.statusCode];
   if (!msg || error.statusCode === undefined) return null;
   const headers: Record<string, string> = {};

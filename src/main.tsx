@@ -84,7 +84,7 @@ export function MyApp() {
     return () => {
       live = false;
     };
-  }, [start]);
+  }, [start, read]);
 
   useEffect(() => {
     if (start !== 'gate') return;

@@ -62,7 +62,10 @@ async function tap(user: ReturnType<typeof userEvent.setup>, testID: string) {
 }
 
 type PayRequest = { prepayId: string };
-const payments = () => wechatNative().calls.filter((c) => c.method === 'requestPayment').map((c) => c.params as PayRequest);
+const payments = () =>
+  wechatNative()
+    .calls.filter((c) => c.method === 'requestPayment')
+    .map((c) => c.params as PayRequest);
 
 /** "结算" and "确认支付" on order confirmation, with WeChat doing `outcome` with the payment. */
 async function pay(user: ReturnType<typeof userEvent.setup>, outcome: 'success' | 'cancel' | 'refuse') {
@@ -86,7 +89,11 @@ it(`a first run on ${Platform.OS}: privacy gate, feed, product, cart, order, thr
   setupLocator();
   const user = userEvent.setup();
   const token = (await shop.post('/user/user/login', { username: DEMO_SHOPPER.mobile, password: DEMO_SHOPPER.password })).data.token as string;
-  const earlier = new Set(((await shop.post('/miniapps/order/list', { order_number: '' }, { token })).data.list as Array<{ order_number: string }>).map((o) => o.order_number));
+  const earlier = new Set(
+    ((await shop.post('/miniapps/order/list', { order_number: '' }, { token })).data.list as Array<{ order_number: string }>).map(
+      (o) => o.order_number,
+    ),
+  );
   render(<MyApp />);
 
   // The privacy gate; only after "同意" does the location SDK hear that the shopper agreed, and get its keys.
@@ -164,7 +171,11 @@ it(`a first run on ${Platform.OS}: privacy gate, feed, product, cart, order, thr
   await tap(user, 'tab-3');
   await tap(user, 'mine-item-12');
   await screen.findByTestId('order-list');
-  const now = (await shop.post('/miniapps/order/list', { order_number: '' }, { token })).data.list as Array<{ order_number: string; status: number; payment_amount: string }>;
+  const now = (await shop.post('/miniapps/order/list', { order_number: '' }, { token })).data.list as Array<{
+    order_number: string;
+    status: number;
+    payment_amount: string;
+  }>;
   const placed = now.filter((o) => !earlier.has(o.order_number));
   // Newest first: the one bought twice and never paid, then the paid one; each for what order confirmation showed.
   expect(placed.map((o) => [o.status, yuan(o.payment_amount)])).toEqual([
@@ -182,7 +193,13 @@ it(`on ${Platform.OS} the feed at its end stops asking when "total" never matche
   const server = await ScriptedServer.start();
   try {
     const goods = (from: number, n: number) =>
-      Array.from({ length: n }, (_, i) => ({ id: from + i, name: `商品${from + i}`, price: '10.00', booking_time: '2000-01-01 00:00:00', thumbnail: '' }));
+      Array.from({ length: n }, (_, i) => ({
+        id: from + i,
+        name: `商品${from + i}`,
+        price: '10.00',
+        booking_time: '2000-01-01 00:00:00',
+        thumbnail: '',
+      }));
     server.reply('/miniapps/index/index_app_new', (req) => {
       const page = Number((req.json as { pagination: { current: string } }).pagination.current);
       const list = page === 1 ? goods(0, 10) : page === 2 ? goods(10, 3) : [];
@@ -193,7 +210,8 @@ it(`on ${Platform.OS} the feed at its end stops asking when "total" never matche
     const { VeskoPage } = require('@/content/home/home_new/vesko') as typeof import('@/content/home/home_new/vesko');
     render(<VeskoPage />);
     const list = await screen.findByTestId('home-list');
-    const asked = () => server.requestsTo('/miniapps/index/index_app_new').map((r) => (r.json as { pagination: { current: string } }).pagination.current);
+    const asked = () =>
+      server.requestsTo('/miniapps/index/index_app_new').map((r) => (r.json as { pagination: { current: string } }).pagination.current);
     let contentHeight = 2000;
     /**
      * The shopper's finger moves the list to `y`, as a phone reports it: the list measured at a phone's height,
@@ -206,7 +224,11 @@ it(`on ${Platform.OS} the feed at its end stops asking when "total" never matche
           fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
           fireEvent(list, 'contentSizeChange', 390, contentHeight);
           fireEvent.scroll(list, {
-            nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: contentHeight }, layoutMeasurement: { width: 390, height: 800 } },
+            nativeEvent: {
+              contentOffset: { x: 0, y },
+              contentSize: { width: 390, height: contentHeight },
+              layoutMeasurement: { width: 390, height: 800 },
+            },
           });
           await new Promise<void>((r) => setTimeout(r, 60));
         });

@@ -51,7 +51,12 @@ describe('SMS codes', () => {
     for (let i = 0; i < 5; i++) {
       messages.push((await srv.post('/user/user/register_user', { mobile, captcha: wrong, password: 'secret123' })).msg);
     }
-    expect(messages.slice(0, 4)).toEqual(['验证码错误，还可尝试4次', '验证码错误，还可尝试3次', '验证码错误，还可尝试2次', '验证码错误，还可尝试1次']);
+    expect(messages.slice(0, 4)).toEqual([
+      '验证码错误，还可尝试4次',
+      '验证码错误，还可尝试3次',
+      '验证码错误，还可尝试2次',
+      '验证码错误，还可尝试1次',
+    ]);
     expect(messages[4]).toMatch(/次数过多/);
     const right = await srv.post('/user/user/register_user', { mobile, captcha, password: 'secret123' });
     expect(right.code).toBe('111');
@@ -343,9 +348,15 @@ describe('account deletion', () => {
     ok(await user.post('/miniapps/services/do_exchange', { code: 'DW2024-0020' }));
     const pay = ok(
       await user.post('/miniapps/order/app_place_order', {
-        order_number: null, coupon: '', coupon_amount: 0, address_id: address.id,
+        order_number: null,
+        coupon: '',
+        coupon_amount: 0,
+        address_id: address.id,
         goods_info: [{ id: 0, goods_id: 1, price: '59.90', quantity: 1 }],
-        express_price: 8, order_amount: 59.9, payment_amount: 67.9, if_shopping_cart: 0,
+        express_price: 8,
+        order_amount: 59.9,
+        payment_amount: 67.9,
+        if_shopping_cart: 0,
       }),
     );
     const second = await signIn(srv, user.mobile, user.password);

@@ -6,14 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { z } from 'zod';
 import { burnPasswordCheck, hashPassword, sha256, verifyPassword } from '../auth';
-import {
-  AVATAR_PREFIX,
-  avatarName,
-  LOGIN_LOCK_MS,
-  LOGIN_MAX_FAILURES,
-  SMS_ADDRESS_WINDOW_MS,
-  type UserRow,
-} from '../accounts_store';
+import { AVATAR_PREFIX, avatarName, LOGIN_LOCK_MS, LOGIN_MAX_FAILURES, SMS_ADDRESS_WINDOW_MS, type UserRow } from '../accounts_store';
 import { AVATAR_MAX_BYTES, imageKind, removeUploads } from '../avatars';
 import { ApiError, Code, badParams, noRecord, refused } from '../envelope';
 import { endpoints, requireUser, type Services } from '../http';
@@ -57,7 +50,10 @@ export function clientKey(ip: string): string {
   const left = head ? head.split(':') : [];
   const right = tail ? tail.split(':') : [];
   const groups = [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right];
-  return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }
 
 /** Errors of a multipart body that are the client's: cut short, malformed, or no boundary. */
@@ -126,67 +122,55 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     return { expires_in: SMS_VALID_MS / 1000 };
   });
 
-  api.open(
-    '/user/user/register_user',
-    z.object({ mobile: mobile(), captcha: captcha(), password: password() }),
-    async ({ params }) => {
-      const code = await checkCaptcha(params.mobile, params.captcha);
-      const hash = await hashPassword(params.password);
-      // The code is used up by the transaction that creates the account, so it makes one account at
-      // most, and a number already registered leaves the code as it was.
-      const made = await writes.userCreate(
-        { mobile: params.mobile, passwordHash: hash, username: `用户${params.mobile.slice(-4)}`, now: now() },
-        { hash: code, maxTries: SMS_MAX_TRIES },
-      );
-      if (made === 'registered') throw refused('该手机号已注册，请直接登录');
-      if (made === 'code') throw captchaRefusal(params.mobile);
-      return { id: made };
-    },
-  );
+  api.open('/user/user/register_user', z.object({ mobile: mobile(), captcha: captcha(), password: password() }), async ({ params }) => {
+    const code = await checkCaptcha(params.mobile, params.captcha);
+    const hash = await hashPassword(params.password);
+    // The code is used up by the transaction that creates the account, so it makes one account at
+    // most, and a number already registered leaves the code as it was.
+    const made = await writes.userCreate(
+      { mobile: params.mobile, passwordHash: hash, username: `用户${params.mobile.slice(-4)}`, now: now() },
+      { hash: code, maxTries: SMS_MAX_TRIES },
+    );
+    if (made === 'registered') throw refused('该手机号已注册，请直接登录');
+    if (made === 'code') throw captchaRefusal(params.mobile);
+    return { id: made };
+  });
 
-  api.open(
-    '/user/user/forget_password_check',
-    z.object({ mobile: mobile(), captcha: captcha(), password: password() }),
-    async ({ params }) => {
-      const user = accounts.userByMobile(params.mobile);
-      if (!user) throw noRecord('该手机号未注册');
-      await useCaptcha(params.mobile, params.captcha);
-      const hash = await hashPassword(params.password);
-      // Ends every session, also one being issued right now against the old password.
-      await writes.passwordReset(user.id, hash, params.mobile);
-      return { res: 1 };
-    },
-  );
+  api.open('/user/user/forget_password_check', z.object({ mobile: mobile(), captcha: captcha(), password: password() }), async ({ params }) => {
+    const user = accounts.userByMobile(params.mobile);
+    if (!user) throw noRecord('该手机号未注册');
+    await useCaptcha(params.mobile, params.captcha);
+    const hash = await hashPassword(params.password);
+    // Ends every session, also one being issued right now against the old password.
+    await writes.passwordReset(user.id, hash, params.mobile);
+    return { res: 1 };
+  });
 
-  api.open(
-    '/user/user/login',
-    z.object({ username: z.string().min(1).max(20), password: z.string().min(1).max(64) }),
-    async ({ params }) => {
-      const t = now();
-      // The attempt is counted before the password is checked, so a burst of parallel guesses
-      // cannot all slip in while the first ones are still being hashed.
-      if (!(await writes.loginReserve(params.username, t, LOGIN_MAX_FAILURES, LOGIN_LOCK_MS))) {
-        throw new ApiError(Code.tooFrequent, '密码错误次数过多，请15分钟后再试');
-      }
-      let user: UserRow | undefined;
-      let good: boolean;
-      try {
-        user = accounts.userByMobile(params.username);
-        good = user ? await verifyPassword(params.password, user.password_hash) : await burnPasswordCheck(params.password);
-      } catch (e) {
-        await writes.loginReleased(params.username);
-        throw e;
-      }
-      if (!user || !good) {
-        await writes.loginFailed(params.username, now(), LOGIN_MAX_FAILURES);
-        throw new ApiError(Code.badLogin, '账号或密码错误');
-      }
-      // Null when a reset or a deletion committed while the password was being checked.
-      const token = await writes.signIn(user.id, user.password_hash, params.username, now());
-      if (!token) throw new ApiError(Code.badLogin, '账号或密码错误');
-      return { res: 1, token };
-    },
-  );
+  api.open('/user/user/login', z.object({ username: z.string().min(1).max(20), password: z.string().min(1).max(64) }), async ({ params }) => {
+    const t = now();
+    // The attempt is counted before the password is checked, so a burst of parallel guesses
+    // cannot all slip in while the first ones are still being hashed.
+    if (!(await writes.loginReserve(params.username, t, LOGIN_MAX_FAILURES, LOGIN_LOCK_MS))) {
+      throw new ApiError(Code.tooFrequent, '密码错误次数过多，请15分钟后再试');
+    }
+    let user: UserRow | undefined;
+    let good: boolean;
+    try {
+      user = accounts.userByMobile(params.username);
+      good = user ? await verifyPassword(params.password, user.password_hash) : await burnPasswordCheck(params.password);
+    } catch (e) {
+      await writes.loginReleased(params.username);
+      throw e;
+    }
+    if (!user || !good) {
+      await writes.loginFailed(params.username, now(), LOGIN_MAX_FAILURES);
+      throw new ApiError(Code.badLogin, '账号或密码错误');
+    }
+    // Null when a reset or a deletion committed while the password was being checked.
+    const token = await writes.signIn(user.id, user.password_hash, params.username, now());
+    if (!token) throw new ApiError(Code.badLogin, '账号或密码错误');
+    return { res: 1, token };
+  });
 
   api.user('/user/user/get_user_info', z.object({}), ({ user, origin }) => {
     const row = accounts.userById(user.id);

@@ -32,7 +32,16 @@ describe('address book', () => {
     const user = await registerUser(srv);
     const a = await addAddress(user);
     const tricky = `幸福路 1 号 "B" 座'; DELETE FROM addresses; --`;
-    ok(await user.post('/miniapps/IntelligentLife/save_address', { ...sampleAddress, id: a.id, address: tricky, name: "O'Neil", is_default: 1, status: 0 }));
+    ok(
+      await user.post('/miniapps/IntelligentLife/save_address', {
+        ...sampleAddress,
+        id: a.id,
+        address: tricky,
+        name: "O'Neil",
+        is_default: 1,
+        status: 0,
+      }),
+    );
     expect(await list(user)).toEqual([{ ...sampleAddress, id: a.id, address: tricky, name: "O'Neil", is_default: 1 }]);
   });
 
@@ -51,7 +60,14 @@ describe('address book', () => {
     const ids: Record<string, number | null> = { D: null };
     for (const name of ['A', 'B', 'C']) ids[name] = (await addAddress(user, { name })).id;
     const saved = ok(
-      await user.post('/miniapps/IntelligentLife/save_address', { ...sampleAddress, id: ids[which], name: which, address: '新地址', is_default: isDefault, status: 0 }),
+      await user.post('/miniapps/IntelligentLife/save_address', {
+        ...sampleAddress,
+        id: ids[which],
+        name: which,
+        address: '新地址',
+        is_default: isDefault,
+        status: 0,
+      }),
     );
     ids.D ??= saved.id;
     expect(saved).toMatchObject({ name: which, address: '新地址', is_default: expected === which ? 1 : 0 });

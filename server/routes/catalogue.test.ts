@@ -101,7 +101,12 @@ describe('home feed', () => {
     for (const section of ['hot', 'seckill', 'recommend']) {
       expect(data[section].length).toBeGreaterThan(0);
       for (const item of data[section]) {
-        expect(item).toMatchObject({ id: expect.any(Number), name: expect.any(String), thumbnail: expect.stringMatching(/^http/), price: expect.stringMatching(DECIMAL) });
+        expect(item).toMatchObject({
+          id: expect.any(Number),
+          name: expect.any(String),
+          thumbnail: expect.stringMatching(/^http/),
+          price: expect.stringMatching(DECIMAL),
+        });
       }
     }
     for (const item of data.seckill) expect(Number(item.original_price)).toBeGreaterThan(Number(item.price));
@@ -117,7 +122,13 @@ describe('home feed', () => {
     const port = new URL(srv.url).port;
     const reply: Json = await new Promise((resolve, reject) => {
       const req = http.request(
-        { host: '127.0.0.1', port, path: '/miniapps/index/index_app_new', method: 'POST', headers: { host: 'shop.example:9000', 'content-type': 'application/json' } },
+        {
+          host: '127.0.0.1',
+          port,
+          path: '/miniapps/index/index_app_new',
+          method: 'POST',
+          headers: { host: 'shop.example:9000', 'content-type': 'application/json' },
+        },
         (res) => {
           let text = '';
           res.on('data', (c) => (text += c));
@@ -232,7 +243,12 @@ describe('picture URLs in production', () => {
         const text = await postWithHost(server.url, FEED, host, { keywords: '' }, WHOLE_FEED);
         expect(text).not.toContain(host);
         const { list, banner, hot } = JSON.parse(text).data;
-        const pictures = [...list.goods.flatMap((g: Json) => [g.thumbnail, g.cover_url]), ...list.banner.map((b: Json) => b.pic_url), ...banner.map((b: Json) => b.pic_url), ...hot.map((g: Json) => g.thumbnail)];
+        const pictures = [
+          ...list.goods.flatMap((g: Json) => [g.thumbnail, g.cover_url]),
+          ...list.banner.map((b: Json) => b.pic_url),
+          ...banner.map((b: Json) => b.pic_url),
+          ...hot.map((g: Json) => g.thumbnail),
+        ];
         expect(pictures.filter((p: string) => !p.startsWith(`${expected}/upload/`))).toEqual([]);
         const detail = JSON.parse(await postWithHost(server.url, '/miniapps/single_page/goods_info', host, { id: 1 })).data;
         expect(detail.details_banner.split(',').every((p: string) => p.startsWith(`${expected}/upload/goods/`))).toBe(true);

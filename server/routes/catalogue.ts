@@ -133,13 +133,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, services: Services
     return goodsDetailRecord(row, origin, now());
   });
 
-  api.open(
-    '/miniapps/single_page/info',
-    z.object({ type: z.string().min(1).max(40) }),
-    ({ params }) => {
-      const content = catalogue.pages().get(params.type);
-      if (content === undefined) throw badParams(`未知的页面类型 ${params.type}`);
-      return params.type === 'service_tel' ? { mobile1: content } : { data: content };
-    },
-  );
+  api.open('/miniapps/single_page/info', z.object({ type: z.string().min(1).max(40) }), ({ params }) => {
+    const content = catalogue.pages().get(params.type);
+    if (content === undefined) throw badParams(`未知的页面类型 ${params.type}`);
+    return params.type === 'service_tel' ? { mobile1: content } : { data: content };
+  });
 }

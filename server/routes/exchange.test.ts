@@ -134,7 +134,11 @@ describe('feedback', () => {
     const { id } = ok(await user.post('/miniapps/personal_center/save_feedback', { mobile: '14512345678', content }));
     const db = new Database(path.join(srv.dir, 'shop.db'), { readonly: true });
     try {
-      expect(db.prepare('SELECT user_id, mobile, content FROM feedback WHERE id = ?').get(id)).toEqual({ user_id: user.id, mobile: '14512345678', content });
+      expect(db.prepare('SELECT user_id, mobile, content FROM feedback WHERE id = ?').get(id)).toEqual({
+        user_id: user.id,
+        mobile: '14512345678',
+        content,
+      });
     } finally {
       db.close();
     }

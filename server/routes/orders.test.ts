@@ -99,11 +99,27 @@ describe('placing an order', () => {
       express_price: '12.00',
       payment_amount: '97.50',
       created_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
-      address_info: { id: addressId, username: '王小明', mobile: '13912345678', province: '山东省', city: '济南市', district: '历下区', address: '泉城路 1 号' },
+      address_info: {
+        id: addressId,
+        username: '王小明',
+        mobile: '13912345678',
+        province: '山东省',
+        city: '济南市',
+        district: '历下区',
+        address: '泉城路 1 号',
+      },
       order_pay: { payment_time: '', express_company: 0, express_number: '' },
     });
     expect(order.goods_info).toEqual([
-      expect.objectContaining({ goods_id: pickle.id, order_number: pay.order_number, name: pickle.name, price: '19.90', quantity: 3, if_appraise: 0, thumbnail: pickle.thumbnail }),
+      expect.objectContaining({
+        goods_id: pickle.id,
+        order_number: pay.order_number,
+        name: pickle.name,
+        price: '19.90',
+        quantity: 3,
+        if_appraise: 0,
+        thumbnail: pickle.thumbnail,
+      }),
       expect.objectContaining({ goods_id: dates.id, price: '25.80', quantity: 1, if_appraise: 0 }),
     ]);
   });
@@ -117,7 +133,15 @@ describe('placing an order', () => {
 
   it.each([
     ['above 100: free', [{ q: 'rice', n: 2 }], '119.80', '0.00'],
-    ['exactly 100: the fees stay', [{ q: 'pineNuts', n: 1 }, { q: 'twists', n: 1 }], '100.00', '8.00'],
+    [
+      'exactly 100: the fees stay',
+      [
+        { q: 'pineNuts', n: 1 },
+        { q: 'twists', n: 1 },
+      ],
+      '100.00',
+      '8.00',
+    ],
   ])('charges shipping %s', async (_label, picks, orderText, feeText) => {
     const pick: Record<string, Json> = { rice, pineNuts, twists };
     const lines = picks.map((s) => ({ goods: pick[s.q], quantity: s.n }));
@@ -138,7 +162,13 @@ describe('placing an order', () => {
     ['a negative quantity', { goods_info: [{ id: 0, goods_id: 1, price: '59.90', quantity: -1 }] }, '100', /数量/],
     ['an amount sent as text', { order_amount: '85.50' }, '100', /商品金额类型错误/],
   ])('refuses %s', async (_label, overrides, code, msg) => {
-    const r = await place([{ goods: pickle, quantity: 3 }, { goods: dates, quantity: 1 }], overrides);
+    const r = await place(
+      [
+        { goods: pickle, quantity: 3 },
+        { goods: dates, quantity: 1 },
+      ],
+      overrides,
+    );
     expect(r.code).toBe(code);
     expect(r.msg).toMatch(msg);
   });
@@ -147,7 +177,15 @@ describe('placing an order', () => {
     ['a price the catalogue no longer has', () => placeParams([{ goods: { ...rice, price: '49.90' }, quantity: 1 }]), /价格已变为59\.90元/],
     ['a product on pre-sale', () => placeParams([{ goods: presale, quantity: 1 }]), /预售商品/],
     ['an unknown product', () => placeParams([{ goods: { ...rice, id: 99999 }, quantity: 1 }]), /商品不存在/],
-    ['the same product twice', () => placeParams([{ goods: rice, quantity: 1 }, { goods: rice, quantity: 1 }]), /重复/],
+    [
+      'the same product twice',
+      () =>
+        placeParams([
+          { goods: rice, quantity: 1 },
+          { goods: rice, quantity: 1 },
+        ]),
+      /重复/,
+    ],
   ])('refuses %s', async (_label, params, msg) => {
     const r = await user.post('/miniapps/order/app_place_order', params());
     expect(r.code).not.toBe('0');
@@ -162,7 +200,11 @@ describe('coupons', () => {
     const address = await addAddress(who);
     const redeem = (coupon: string, ids = [rice.id]) => who.post('/miniapps/goods/goods_coupon', { coupon, ids });
     const order = (lines: Line[], coupon: string, couponAmount: number, overrides: Json = {}) =>
-      place(lines, { address_id: address.id, coupon, coupon_amount: couponAmount, payment_amount: amounts(lines).payment_amount - couponAmount, ...overrides }, who);
+      place(
+        lines,
+        { address_id: address.id, coupon, coupon_amount: couponAmount, payment_amount: amounts(lines).payment_amount - couponAmount, ...overrides },
+        who,
+      );
     return { who, redeem, order };
   }
   const riceOnly = () => [{ goods: rice, quantity: 1 }]; // 59.90 + 8.00 = 67.90
@@ -171,7 +213,12 @@ describe('coupons', () => {
     const { who, redeem, order } = await shopper();
     expect(ok(await redeem('MIRE20'))).toMatchObject({ amount: '20.00', coupon: 'MIRE20' });
     const pay = ok(await order(riceOnly(), 'mire20', 20));
-    expect(await detail(pay.order_number, who)).toMatchObject({ order_amount: '59.90', express_price: '8.00', coupon_amount: '20.00', payment_amount: '47.90' });
+    expect(await detail(pay.order_number, who)).toMatchObject({
+      order_amount: '59.90',
+      express_price: '8.00',
+      coupon_amount: '20.00',
+      payment_amount: '47.90',
+    });
 
     // Another order (the same one again would be answered with the first: see 'a repeated order').
     expect(await order([{ goods: rice, quantity: 2 }], 'MIRE20', 20)).toMatchObject({ code: '107', msg: '该优惠券已使用过' });
@@ -204,7 +251,7 @@ describe('coupons', () => {
 
   it.each([
     ['a coupon this shopper never redeemed', 'DUAN15', 15, {}, '该优惠券未兑换，请先使用优惠券'],
-    ["a coupon only another shopper redeemed", 'XIAN05', 5, {}, '该优惠券未兑换，请先使用优惠券'],
+    ['a coupon only another shopper redeemed', 'XIAN05', 5, {}, '该优惠券未兑换，请先使用优惠券'],
     ['an unknown code', 'NOPE99', 10, {}, '该优惠券未兑换，请先使用优惠券'],
     ['a coupon amount other than the redeemed one', 'MIRE20', 25, { payment_amount: 47.9 }, '优惠金额与实际不符：应为20.00元，请刷新后重新下单'],
     ['the full amount with a coupon named', 'MIRE20', 20, { payment_amount: 67.9 }, '支付金额与实际不符：应为47.90元，请刷新后重新下单'],
@@ -265,7 +312,12 @@ describe('coupons', () => {
 
 describe('paying and the order states', () => {
   it('runs an order from unpaid to received, and takes one comment per line', async () => {
-    const pay = ok(await place([{ goods: rice, quantity: 1 }, { goods: pickle, quantity: 1 }]));
+    const pay = ok(
+      await place([
+        { goods: rice, quantity: 1 },
+        { goods: pickle, quantity: 1 },
+      ]),
+    );
     const number = pay.order_number;
     expect((await user.post('/miniapps/order/save', { status: 3, order_number: number })).code).toBe('107');
 
@@ -292,7 +344,10 @@ describe('paying and the order states', () => {
     });
     const comment = `很好吃！"还会再买" '; DROP TABLE appraisals; --`;
     ok(await user.post('/miniapps/order/appraise', { goods_id: rice.id, content: comment, order_number: number }));
-    expect(await user.post('/miniapps/order/appraise', { goods_id: rice.id, content: '再评一次', order_number: number })).toMatchObject({ code: '107', msg: '该商品已评价' });
+    expect(await user.post('/miniapps/order/appraise', { goods_id: rice.id, content: '再评一次', order_number: number })).toMatchObject({
+      code: '107',
+      msg: '该商品已评价',
+    });
     expect((await user.post('/miniapps/order/appraise', { goods_id: dates.id, content: '好', order_number: number })).code).toBe('106');
     expect((await detail(number)).goods_info.map((l: Json) => [l.goods_id, l.if_appraise])).toEqual([
       [rice.id, 1],
@@ -340,7 +395,8 @@ describe('paying and the order states', () => {
   it('removes the cart lines of a paid cart order, and only those', async () => {
     const buyer = await registerUser(srv);
     const address = await addAddress(buyer);
-    for (const g of [rice, pickle, dates]) ok(await buyer.post('/miniapps/shopping_cart/save', { goods_id: g.id, quantity: 1, price: g.price, type: 1 }));
+    for (const g of [rice, pickle, dates])
+      ok(await buyer.post('/miniapps/shopping_cart/save', { goods_id: g.id, quantity: 1, price: g.price, type: 1 }));
     const cart = ok(await buyer.post('/miniapps/shopping_cart/list')).goods;
     const lineOf = (g: Json) => cart.find((l: Json) => l.goods_id === g.id).id;
     const lines = [
@@ -359,13 +415,21 @@ describe('paying and the order states', () => {
     expect((await detail(first.order_number)).status).toBe(0);
 
     // The order list's repeat payment recomputes without the coupon; the stored amounts are charged.
-    const again = ok(await user.post('/miniapps/order/app_place_order', placeParams([{ goods: rice, quantity: 1 }], { order_number: first.order_number, payment_amount: 1 })));
+    const again = ok(
+      await user.post(
+        '/miniapps/order/app_place_order',
+        placeParams([{ goods: rice, quantity: 1 }], { order_number: first.order_number, payment_amount: 1 }),
+      ),
+    );
     expect(again.order_number).toBe(first.order_number);
     expect(again.prepay_id).not.toBe(first.prepay_id);
     expect((await settle(first.prepay_id)).code).toBe('106');
     ok(await settle(again.prepay_id));
     expect((await detail(first.order_number)).status).toBe(1);
-    const paidAgain = await user.post('/miniapps/order/app_place_order', placeParams([{ goods: rice, quantity: 1 }], { order_number: first.order_number }));
+    const paidAgain = await user.post(
+      '/miniapps/order/app_place_order',
+      placeParams([{ goods: rice, quantity: 1 }], { order_number: first.order_number }),
+    );
     expect(paidAgain).toMatchObject({ code: '107', msg: '订单已支付，无需重复支付' });
   });
 
@@ -381,7 +445,10 @@ describe('paying and the order states', () => {
     expect((await detail(pay.order_number, buyer)).status).toBe(4);
     expect((await detail(kept.order_number, buyer)).status).toBe(1);
     expect(await settle(pay.prepay_id)).toMatchObject({ code: '107', msg: '订单已超时取消，无法支付' });
-    const again = await buyer.post('/miniapps/order/app_place_order', placeParams([{ goods: rice, quantity: 1 }], { address_id: address.id, order_number: pay.order_number }));
+    const again = await buyer.post(
+      '/miniapps/order/app_place_order',
+      placeParams([{ goods: rice, quantity: 1 }], { address_id: address.id, order_number: pay.order_number }),
+    );
     expect(again).toMatchObject({ code: '107', msg: '订单已超时取消，请重新下单' });
   });
 });
@@ -461,7 +528,15 @@ describe('a repeated order', () => {
 
   it.each<[string, (s: Shopper, first: Json) => Promise<{ lines?: Line[]; overrides?: Json }>]>([
     ['another quantity', async () => ({ lines: [{ goods: rice, quantity: 2 }] })],
-    ['another line besides', async () => ({ lines: [{ goods: rice, quantity: 1 }, { goods: pickle, quantity: 1 }] })],
+    [
+      'another line besides',
+      async () => ({
+        lines: [
+          { goods: rice, quantity: 1 },
+          { goods: pickle, quantity: 1 },
+        ],
+      }),
+    ],
     ['the same goods from the cart', async (s) => ({ lines: await s.cartLines([rice]) })],
     ['another address', async (s) => ({ overrides: { address_id: (await addAddress(s.who, { name: '李四' })).id } })],
     ['the address edited since', async (s) => (await addAddress(s.who, { id: s.address.id, address: '泉城路 2 号' }), {})],

@@ -60,21 +60,17 @@ const couponCode = (text: string | null | undefined): string => (text ?? '').tri
 /** "/miniapps/goods/goods_coupon": a coupon code is checked and remembered as redeemed by the user. */
 const couponEndpoints: Group = (api, services) => {
   const { now, orders, catalogue } = services;
-  api.user(
-    '/miniapps/goods/goods_coupon',
-    z.object({ coupon: z.string().min(1).max(32), ids: z.array(id()).min(1).max(50) }),
-    ({ params, user }) => {
-      const t = now();
-      const code = couponCode(params.coupon);
-      const row = orders.coupon(code);
-      if (!row) throw refused('优惠券码无效');
-      if (row.valid_until <= t) throw refused('优惠券已过期');
-      if (orders.couponUsed(user.id, code, t)) throw refused('该优惠券已使用过');
-      for (const goodsId of params.ids) if (!catalogue.get(goodsId)) throw noRecord('商品不存在或已下架');
-      orders.saveClaim(user.id, code, row.amount_cents, t);
-      return { amount: centsText(row.amount_cents), coupon: code, title: row.title };
-    },
-  );
+  api.user('/miniapps/goods/goods_coupon', z.object({ coupon: z.string().min(1).max(32), ids: z.array(id()).min(1).max(50) }), ({ params, user }) => {
+    const t = now();
+    const code = couponCode(params.coupon);
+    const row = orders.coupon(code);
+    if (!row) throw refused('优惠券码无效');
+    if (row.valid_until <= t) throw refused('优惠券已过期');
+    if (orders.couponUsed(user.id, code, t)) throw refused('该优惠券已使用过');
+    for (const goodsId of params.ids) if (!catalogue.get(goodsId)) throw noRecord('商品不存在或已下架');
+    orders.saveClaim(user.id, code, row.amount_cents, t);
+    return { amount: centsText(row.amount_cents), coupon: code, title: row.title };
+  });
 };
 
 /**
@@ -243,20 +239,16 @@ const afterSaleEndpoints: Group = (api, services) => {
 const developmentEndpoints: Group = (api, services) => {
   const { now, orders } = services;
 
-  api.open(
-    '/dev/wechat/settle',
-    z.object({ prepay_id: z.string().min(1).max(64), result: z.enum(['success', 'cancel']) }),
-    ({ params }) => {
-      const result = orders.settle(params.prepay_id, params.result === 'success', now());
-      if (!result.ok) {
-        if (result.reason === 'no order') throw noRecord('预支付单不存在或已失效');
-        if (result.reason === 'cancelled') throw refused('订单已超时取消，无法支付');
-        throw refused('订单已支付');
-      }
-      // A cancel means the shopper left the cashier: the order stays unpaid and can be paid within its window.
-      return { order_number: result.order.order_number, status: result.order.status };
-    },
-  );
+  api.open('/dev/wechat/settle', z.object({ prepay_id: z.string().min(1).max(64), result: z.enum(['success', 'cancel']) }), ({ params }) => {
+    const result = orders.settle(params.prepay_id, params.result === 'success', now());
+    if (!result.ok) {
+      if (result.reason === 'no order') throw noRecord('预支付单不存在或已失效');
+      if (result.reason === 'cancelled') throw refused('订单已超时取消，无法支付');
+      throw refused('订单已支付');
+    }
+    // A cancel means the shopper left the cashier: the order stays unpaid and can be paid within its window.
+    return { order_number: result.order.order_number, status: result.order.status };
+  });
 
   api.open('/dev/order/ship', z.object({ order_number: orderNumber() }), ({ params }) => {
     const order = orders.byNumber(params.order_number, now());

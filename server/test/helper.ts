@@ -10,7 +10,6 @@ export const PAY_SECRET = 'test-pay-secret-0123456789';
 export const DEMO = { mobile: '13800138000', password: 'mirevale123' };
 export const MINUTE = 60_000;
 
- 
 export type Json = any;
 
 export interface Reply {

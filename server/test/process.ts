@@ -78,9 +78,12 @@ export function workerPids(server: ServerProcess): number[] {
       return false;
     }
   };
-  const pids = fs.readdirSync('/proc').filter((d) => /^\d+$/.test(d)).map(Number);
+  const pids = fs
+    .readdirSync('/proc')
+    .filter((d) => /^\d+$/.test(d))
+    .map(Number);
   const descendants = new Set([server.child.pid!]);
-  for (let grew = true; grew; ) {
+  for (let grew = true; grew;) {
     grew = false;
     for (const p of pids) {
       const parent = parentOf(p);

@@ -240,11 +240,7 @@ export function RegisterPage(props: ScreenProps<'/RegisterPage'>) {
             <Text style={styles.submitText}>{s.isRegister ? '注册' : '重置'}</Text>
           </Pressable>
           {Gaps.hGaps(140)}
-          <AgreementLine
-            linkSize={38}
-            andSize={35}
-            tick={{ value: s.agreementTicked, onChange: (v) => s.changeTick(v), testID: 'register-agree' }}
-          />
+          <AgreementLine linkSize={38} andSize={35} tick={{ value: s.agreementTicked, onChange: (v) => s.changeTick(v), testID: 'register-agree' }} />
         </DismissKeyboardArea>
       </ScrollView>
     </View>

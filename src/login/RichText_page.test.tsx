@@ -55,7 +55,9 @@ it('draws the title and the HTML text, leaving scripts out', async () => {
   jest.spyOn(navigatorUtils, 'routeArgument').mockReturnValue(privacy);
   jest
     .spyOn(apiManager, 'getHtmlRichText')
-    .mockImplementation(answering({ reply: { code: 0, data: { data: '<p>第一条 <b>总则</b></p><script>window.hacked = 1; document.write("注入")</script>' } } }));
+    .mockImplementation(
+      answering({ reply: { code: 0, data: { data: '<p>第一条 <b>总则</b></p><script>window.hacked = 1; document.write("注入")</script>' } } }),
+    );
   render(<RichTextPage route={{ name: '/login/RichTextPage', params: { argId: 'a1' } }} />);
   expect(screen.getByText('隐私协议')).toBeTruthy();
   await waitFor(() => expect(screen.getByText('总则')).toBeTruthy());

@@ -140,11 +140,7 @@ export function LoginForm({ state: s, titleBar }: { state: LoginFormState; title
           </View>
           {Gaps.horLine(ColorsUtils.dividerColor)}
           {Gaps.hGaps(20)}
-          <Pressable
-            testID="login-submit"
-            onPress={() => s.onLogin()}
-            style={[styles.submit, { height: Adapt.h(120), borderRadius: Adapt.w(6) }]}
-          >
+          <Pressable testID="login-submit" onPress={() => s.onLogin()} style={[styles.submit, { height: Adapt.h(120), borderRadius: Adapt.w(6) }]}>
             <Text style={[styles.submitText, { fontSize: Adapt.w(45) }]}>登录</Text>
           </Pressable>
           {Gaps.hGaps(20)}
@@ -157,11 +153,7 @@ export function LoginForm({ state: s, titleBar }: { state: LoginFormState; title
             </Text>
           </View>
           {Gaps.hGaps(120)}
-          <AgreementLine
-            linkSize={38}
-            andSize={35}
-            tick={{ value: s.agreementTicked, onChange: (v) => s.changeTick(v), testID: 'login-agree' }}
-          />
+          <AgreementLine linkSize={38} andSize={35} tick={{ value: s.agreementTicked, onChange: (v) => s.changeTick(v), testID: 'login-agree' }} />
           <View style={{ height: insets.bottom + Adapt.h(40) }} />
         </DismissKeyboardArea>
       </ScrollView>

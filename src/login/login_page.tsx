@@ -22,10 +22,7 @@ export class _LoginPageState extends LoginFormState {
   }
 
   async getMarkAuAndAc(): Promise<void> {
-    const [record, automatic] = await Promise.all([
-      preferences.getBool(RECORD_ACCOUNT_KEY),
-      preferences.getBool(AUTOMATIC_LOGIN_KEY),
-    ]);
+    const [record, automatic] = await Promise.all([preferences.getBool(RECORD_ACCOUNT_KEY), preferences.getBool(AUTOMATIC_LOGIN_KEY)]);
     this.isRecordAccount = record ?? false;
     this.isAutomaticLogin = automatic ?? false;
     console.log('isRecordAccount:' + this.isRecordAccount + ',isAutomaticLogin:' + this.isAutomaticLogin);

@@ -41,11 +41,7 @@ export function privacyPage(_props: ScreenProps<'/privacyPage'>) {
         <Text style={styles.title}>温馨提示</Text>
         <Text style={styles.intro}>
           <Text style={styles.grey}>欢迎您使用Mirevale，请您阅读并同意</Text>
-          <Text
-            testID="privacy-link"
-            style={styles.link}
-            onPress={() => navigator.push('/login/RichTextPage', localData.privacyAgreement)}
-          >
+          <Text testID="privacy-link" style={styles.link} onPress={() => navigator.push('/login/RichTextPage', localData.privacyAgreement)}>
             《Mirevale隐私协议》
           </Text>
           <Text style={styles.grey}>，特向您说明如下：</Text>

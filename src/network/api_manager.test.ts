@@ -168,9 +168,7 @@ describe('completion', () => {
   ])('runs once and last when %s throws, and the error reaches the awaiter', async (_name, reply, throwIn, kinds) => {
     server.reply(PATH, reply);
     const r = recorder(throwIn);
-    await expect(api._sendApiRequest(false, r.failure, r.complete, r.success, {}, PATH)).rejects.toThrow(
-      `${throwIn} callback broke`,
-    );
+    await expect(api._sendApiRequest(false, r.failure, r.complete, r.success, {}, PATH)).rejects.toThrow(`${throwIn} callback broke`);
     expect(r.kinds()).toEqual(kinds);
   });
 });
@@ -423,9 +421,7 @@ describe('uploadFile', () => {
   it('a success callback that throws is not reported as a transport failure: the error reaches the awaiter', async () => {
     server.reply(UPLOAD, { body: { code: '0', url: '/upload/avatar/a.png' } });
     const r = recorder('success');
-    await expect(api.uploadFile(r.failure, r.complete, () => undefined, r.success, file())).rejects.toThrow(
-      'success callback broke',
-    );
+    await expect(api.uploadFile(r.failure, r.complete, () => undefined, r.success, file())).rejects.toThrow('success callback broke');
     expect(r.kinds()).toEqual(['success', 'complete']);
   });
 
@@ -464,7 +460,12 @@ describe('uploadFile', () => {
 
   it('a picked file that cannot be read reaches the failure callback like a transport failure', async () => {
     const events: Array<{ kind: string; code?: string; value?: unknown }> = [];
-    const unreadable = { uri: 'blob:gone', get blob(): Blob { throw new Error('the file is gone'); } };
+    const unreadable = {
+      uri: 'blob:gone',
+      get blob(): Blob {
+        throw new Error('the file is gone');
+      },
+    };
     await api.uploadFile(
       (code, value) => {
         events.push({ kind: 'failure', code, value });
@@ -478,7 +479,10 @@ describe('uploadFile', () => {
       },
       unreadable,
     );
-    expect(events.map((e) => [e.kind, e.code])).toEqual([['failure', '-101'], ['complete', undefined]]);
+    expect(events.map((e) => [e.kind, e.code])).toEqual([
+      ['failure', '-101'],
+      ['complete', undefined],
+    ]);
     expect(Object.keys(events[0].value as object)).toEqual([UPLOAD_TRANSPORT_ERROR_KEY]);
     expect(server.requestsTo(UPLOAD)).toEqual([]);
   });
@@ -564,7 +568,10 @@ describe.each([
     limits(10_000, 300);
     server.readsSlowly(UPLOAD, { bytes: 256 << 10, everyMs: 20, stopAfter: 1 << 20 }).reply(UPLOAD, { body: { code: '0' } });
     const { events } = await uploadBig();
-    expect(events.map((e) => [e.kind, e.code])).toEqual([['failure', '-101'], ['complete', undefined]]);
+    expect(events.map((e) => [e.kind, e.code])).toEqual([
+      ['failure', '-101'],
+      ['complete', undefined],
+    ]);
     const value = events[0].value as Record<string, unknown>;
     expect(Object.keys(value)).toEqual([UPLOAD_TRANSPORT_ERROR_KEY]);
     expect(value[UPLOAD_TRANSPORT_ERROR_KEY]).toMatchObject({ phase: 'send' });
@@ -588,8 +595,18 @@ describe('the request log', () => {
   });
 
   it.each([
-    ['password', (a: ApiManager, r: ReturnType<typeof recorder>) => a.clientLogin(r.failure, r.complete, r.success, '13800000000', 'Pw-Secret-1'), '/user/user/login', 'Pw-Secret-1'],
-    ['captcha', (a: ApiManager, r: ReturnType<typeof recorder>) => a.register(r.failure, r.complete, r.success, '13800000000', 'Cap-7391', 'x'), '/user/user/register_user', 'Cap-7391'],
+    [
+      'password',
+      (a: ApiManager, r: ReturnType<typeof recorder>) => a.clientLogin(r.failure, r.complete, r.success, '13800000000', 'Pw-Secret-1'),
+      '/user/user/login',
+      'Pw-Secret-1',
+    ],
+    [
+      'captcha',
+      (a: ApiManager, r: ReturnType<typeof recorder>) => a.register(r.failure, r.complete, r.success, '13800000000', 'Cap-7391', 'x'),
+      '/user/user/register_user',
+      'Cap-7391',
+    ],
   ])('masks the %s parameter', async (key, call, path, secret) => {
     server.reply(path, { body: { code: '1', msg: '失败' } });
     await call(api, recorder());
@@ -625,10 +642,16 @@ describe('the request log', () => {
     dataManager.token = 'hdr-secret-token';
     const r = recorder();
     await api.getcustomerPhone(r.failure, r.complete, r.success);
-    await api.uploadFile(() => undefined, () => undefined, () => undefined, () => undefined, {
-      uri: 'x/a.jpg',
-      blob: new Blob(['x']),
-    });
+    await api.uploadFile(
+      () => undefined,
+      () => undefined,
+      () => undefined,
+      () => undefined,
+      {
+        uri: 'x/a.jpg',
+        blob: new Blob(['x']),
+      },
+    );
     const text = consoleLines.join('\n');
     expect(text).toContain('token: ***');
     expect(text).not.toContain('hdr-secret');

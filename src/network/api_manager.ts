@@ -457,15 +457,7 @@ export class ApiManager {
     return this._sendApiRequest(false, f, c, s, { id }, '/miniapps/single_page/goods_info');
   }
 
-  changeShoppingMessages(
-    f: FailureCallback,
-    c: CompleteCallback,
-    s: SuccessCallback,
-    goodsId: Json,
-    quantity: Json,
-    price: Json,
-    type: number,
-  ) {
+  changeShoppingMessages(f: FailureCallback, c: CompleteCallback, s: SuccessCallback, goodsId: Json, quantity: Json, price: Json, type: number) {
     return this._sendApiRequest(true, f, c, s, { goods_id: goodsId, quantity, price, type }, '/miniapps/shopping_cart/save');
   }
 
@@ -519,15 +511,7 @@ export class ApiManager {
     return this._sendApiRequest(true, f, c, s, { order_number: orderNumber }, '/miniapps/order/get_order_info');
   }
 
-  getOrderList(
-    f: FailureCallback,
-    c: CompleteCallback,
-    s: SuccessCallback,
-    status: number,
-    orderNumber: string,
-    current: string,
-    pageSize: string,
-  ) {
+  getOrderList(f: FailureCallback, c: CompleteCallback, s: SuccessCallback, status: number, orderNumber: string, current: string, pageSize: string) {
     const params: Params = status === 5 ? { order_number: orderNumber } : { status, order_number: orderNumber };
     return this._sendApiRequest(true, f, c, s, params, '/miniapps/order/list', { current, pageSize });
   }
@@ -541,15 +525,10 @@ export class ApiManager {
   }
 
   getCouponOrderList(f: FailureCallback, c: CompleteCallback, s: SuccessCallback, exchangeStatus: Json, current: string, pageSize: string) {
-    return this._sendApiRequest(
-      true,
-      f,
-      c,
-      s,
-      { exchange_status: exchangeStatus },
-      '/miniapps/personal_center/get_my_coupon_list',
-      { current, pageSize },
-    );
+    return this._sendApiRequest(true, f, c, s, { exchange_status: exchangeStatus }, '/miniapps/personal_center/get_my_coupon_list', {
+      current,
+      pageSize,
+    });
   }
 
   getAddressList(f: FailureCallback, c: CompleteCallback, s: SuccessCallback) {

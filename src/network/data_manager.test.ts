@@ -132,7 +132,10 @@ describe('setMessageWithPreferences', () => {
 describe('signing out', () => {
   async function signedIn() {
     const info = { id: 5, mobile: '13800000000' };
-    const addresses = [{ id: 1, is_default: 1 }, { id: 2, is_default: 0 }];
+    const addresses = [
+      { id: 1, is_default: 1 },
+      { id: 2, is_default: 0 },
+    ];
     dataManager.updateLoginUserInfo(info, 'live-token');
     dataManager.addressList = addresses;
     dataManager.mobile1 = '0571-12345678';

@@ -28,7 +28,13 @@ export function toKeyValueText(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (Array.isArray(v)) return '[' + v.map(toKeyValueText).join(', ') + ']';
   if (typeof v === 'object') {
-    return '{' + Object.entries(v as Record<string, unknown>).map(([k, x]) => `${k}: ${toKeyValueText(x)}`).join(', ') + '}';
+    return (
+      '{' +
+      Object.entries(v as Record<string, unknown>)
+        .map(([k, x]) => `${k}: ${toKeyValueText(x)}`)
+        .join(', ') +
+      '}'
+    );
   }
   return String(v);
 }

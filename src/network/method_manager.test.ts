@@ -138,11 +138,7 @@ describe('getReadyMessage', () => {
 
   /** Runs the load and waits for its three requests to finish. */
   async function load() {
-    const spies = [
-      jest.spyOn(apiManager, 'getUserinfo'),
-      jest.spyOn(apiManager, 'getAddressList'),
-      jest.spyOn(apiManager, 'getcustomerPhone'),
-    ];
+    const spies = [jest.spyOn(apiManager, 'getUserinfo'), jest.spyOn(apiManager, 'getAddressList'), jest.spyOn(apiManager, 'getcustomerPhone')];
     methodManager.getReadyMessage();
     await Promise.all(spies.flatMap((s) => s.mock.results.map((r) => r.value)));
     await flushPromises();

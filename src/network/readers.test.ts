@@ -75,7 +75,14 @@ describe('quantities and ids', () => {
   });
 
   it('texts: a record or a list shows as nothing, never as "[object Object]"', () => {
-    expect([readText('龙井'), readText(12), readText({ a: 1 }), readText([1]), readText(null), readText(NaN)]).toEqual(['龙井', '12', '', '', '', '']);
+    expect([readText('龙井'), readText(12), readText({ a: 1 }), readText([1]), readText(null), readText(NaN)]).toEqual([
+      '龙井',
+      '12',
+      '',
+      '',
+      '',
+      '',
+    ]);
   });
 });
 

@@ -15,9 +15,35 @@ const every = (what: Step[0], from: number, to: number, step: number): Step[] =>
 it.each<[string, Step[], number, 'connect' | 'send' | 'receive' | null]>([
   ['never out within 10 s', [], 10_000, 'connect'],
   ['out at 9 s, no reply 6 s later', [['sent', 9_000]], 15_000, 'receive'],
-  ['out at 1 s, reply starts at 6.9 s', [['sent', 1_000], ['reply', 6_900], ['done', 7_000]], 60_000, null],
-  ['out at 9 s, reply starts 5.9 s later', [['sent', 9_000], ['reply', 14_900], ['done', 15_000]], 60_000, null],
-  ['a reply that starts at 2 s and then stalls', [['sent', 1_000], ['reply', 2_000]], 8_000, 'receive'],
+  [
+    'out at 1 s, reply starts at 6.9 s',
+    [
+      ['sent', 1_000],
+      ['reply', 6_900],
+      ['done', 7_000],
+    ],
+    60_000,
+    null,
+  ],
+  [
+    'out at 9 s, reply starts 5.9 s later',
+    [
+      ['sent', 9_000],
+      ['reply', 14_900],
+      ['done', 15_000],
+    ],
+    60_000,
+    null,
+  ],
+  [
+    'a reply that starts at 2 s and then stalls',
+    [
+      ['sent', 1_000],
+      ['reply', 2_000],
+    ],
+    8_000,
+    'receive',
+  ],
   ['a reply moving every 5.9 s for a minute', [['sent', 100], ...every('reply', 5_000, 59_000, 5_900), ['done', 60_000]], 120_000, null],
   [
     'an upload moving every 5 s for 40 s, answered 5 s after it went out',
@@ -25,8 +51,24 @@ it.each<[string, Step[], number, 'connect' | 'send' | 'receive' | null]>([
     120_000,
     null,
   ],
-  ['an upload that stops moving at 3 s', [['sending', 500], ['sending', 3_000]], 9_000, 'send'],
-  ['late progress after the body went out does not reopen sending', [['sent', 500], ['sending', 1_000]], 7_000, 'receive'],
+  [
+    'an upload that stops moving at 3 s',
+    [
+      ['sending', 500],
+      ['sending', 3_000],
+    ],
+    9_000,
+    'send',
+  ],
+  [
+    'late progress after the body went out does not reopen sending',
+    [
+      ['sent', 500],
+      ['sending', 1_000],
+    ],
+    7_000,
+    'receive',
+  ],
   ['finished before either limit', [['done', 500]], 60_000, null],
 ])('%s', (_label, steps, until, expired) => {
   const expire = jest.fn();

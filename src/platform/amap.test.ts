@@ -57,7 +57,11 @@ describe('on a phone', () => {
     first.onLocationChanged((l) => seenFirst.push(l));
     second.onLocationChanged((l) => seenSecond.push(l));
     first.setLocationOption({ ...LOCATION_OPTION });
-    const set = Object.fromEntries(amapNative().calls.filter((c) => c.method.startsWith('set') && c.method !== 'setPrivacyConfig').map((c) => [c.method, c.params]));
+    const set = Object.fromEntries(
+      amapNative()
+        .calls.filter((c) => c.method.startsWith('set') && c.method !== 'setPrivacyConfig')
+        .map((c) => [c.method, c.params]),
+    );
     expect(set).toEqual({
       setInterval: 2000,
       setLocatingWithReGeocode: true,

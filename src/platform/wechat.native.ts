@@ -108,16 +108,17 @@ export const wechatBridge: WechatBridge = {
     return call((mod, id) => mod.isWechatInstalled({ id }));
   },
   async pay(req) {
-    const handedOver = await call((mod, id) =>
-      mod.requestPayment({
-        id,
-        partnerId: req.partnerId,
-        prepayId: req.prepayId,
-        nonceStr: req.nonceStr,
-        // WeChat takes the time stamp as decimal text; the package is always "Sign=WXPay" on this module.
-        timeStamp: String(req.timeStamp),
-        sign: req.sign,
-      }),
+    const handedOver = await call(
+      (mod, id) =>
+        mod.requestPayment({
+          id,
+          partnerId: req.partnerId,
+          prepayId: req.prepayId,
+          nonceStr: req.nonceStr,
+          // WeChat takes the time stamp as decimal text; the package is always "Sign=WXPay" on this module.
+          timeStamp: String(req.timeStamp),
+          sign: req.sign,
+        }),
       (id) => (payCall = id),
     );
     payCall = null;

@@ -58,7 +58,7 @@ describe('on a phone', () => {
     expect(await wechatBridge.isWXAppInstalled()).toBe(installed);
   });
 
-  it('hands the prepaid order over with the time stamp as text, and passes WeChat\'s answer on', async () => {
+  it("hands the prepaid order over with the time stamp as text, and passes WeChat's answer on", async () => {
     const seen = responses();
     await wechatBridge.pay(req);
     await settle();

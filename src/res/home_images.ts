@@ -1,5 +1,5 @@
 // The pictures of the home feed, search and product detail, required in one place so paths live once.
- 
+
 import type { ImageSourcePropType } from 'react-native';
 
 export const homeImages = {

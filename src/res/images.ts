@@ -1,5 +1,5 @@
 // The pictures the account screens and the mine page show, required in one place so paths live once.
- 
+
 import type { ImageSourcePropType } from 'react-native';
 
 export const images = {

@@ -1,5 +1,5 @@
 // The pictures of the orders and the festival exchange, required in one place so paths live once.
- 
+
 import type { ImageSourcePropType } from 'react-native';
 
 export const orderImages = {

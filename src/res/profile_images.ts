@@ -1,5 +1,5 @@
 // The pictures of the profile editor's picture-source sheet.
- 
+
 import type { ImageSourcePropType } from 'react-native';
 
 export const profileImages = {

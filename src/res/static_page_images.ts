@@ -1,6 +1,6 @@
 // The pictures of the classic home page and of the chamber-of-commerce, forum and live pages. Only the screens
 // that load on demand import this, so the first file of the web build carries none of them.
- 
+
 import type { ImageSourcePropType } from 'react-native';
 
 type Source = ImageSourcePropType;

@@ -29,7 +29,7 @@ describe('deepLinkPath', () => {
   });
 });
 
-describe('a product\'s own address', () => {
+describe("a product's own address", () => {
   it.each([
     ['home/wareDetailPage?id=12', { path: '/home/wareDetailPage', arg: { id: '12' } }],
     ['mirevale://home/wareDetailPage?id=12', { path: '/home/wareDetailPage', arg: { id: '12' } }],
@@ -42,7 +42,7 @@ describe('a product\'s own address', () => {
     expect(deepLinkTarget(address, ARGUMENTLESS_PATHS, prefixes)).toEqual(target);
   });
 
-  it('the address bar shows the query without the stack\'s own argument key', () => {
+  it("the address bar shows the query without the stack's own argument key", () => {
     expect(shownAddress('/home/wareDetailPage?argId=a7&id=12')).toBe('/home/wareDetailPage?id=12');
     expect(shownAddress('/login/RichTextPage?argId=a3')).toBe('/login/RichTextPage');
     expect(shownAddress('/mine/about')).toBe('/mine/about');

@@ -1,14 +1,7 @@
 // The stack operations, against the navigation container's ref with its answers scripted.
 import type { NavigationState } from '@react-navigation/native';
 import { PushType } from '@/login/Register_Page';
-import {
-  heldRouteArguments,
-  navigator,
-  navigatorKey,
-  releaseRouteArguments,
-  routeArgument,
-  setScreenPreloader,
-} from './navigator_utils';
+import { heldRouteArguments, navigator, navigatorKey, releaseRouteArguments, routeArgument, setScreenPreloader } from './navigator_utils';
 import type { RouteParams } from './route_types';
 
 type Route = { name: string; key?: string; params?: RouteParams };
@@ -110,7 +103,11 @@ describe('route arguments', () => {
 
 describe('popScreen', () => {
   it('closes the route of that key, wherever it is on the stack', () => {
-    routes = [{ name: '/routes/tab_page', key: 't' }, { name: '/RegisterPage', key: 'r' }, { name: '/login/RichTextPage', key: 'x' }];
+    routes = [
+      { name: '/routes/tab_page', key: 't' },
+      { name: '/RegisterPage', key: 'r' },
+      { name: '/login/RichTextPage', key: 'x' },
+    ];
     navigator.popScreen('r');
     expect(dispatched).toEqual([expect.objectContaining({ type: 'POP', source: 'r', target: 'stack-1' })]);
   });

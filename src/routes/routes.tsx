@@ -82,9 +82,7 @@ export const routeMap: RouteEntry[] = (Object.keys(routeTable) as RoutePath[]).m
 }));
 
 /** Paths that open without an argument: the web build's addresses and the app's deep links. */
-export const ARGUMENTLESS_PATHS = (Object.keys(routeTable) as RoutePath[]).filter(
-  (p): p is ArgumentlessPath => routeTable[p].arg !== 'required',
-);
+export const ARGUMENTLESS_PATHS = (Object.keys(routeTable) as RoutePath[]).filter((p): p is ArgumentlessPath => routeTable[p].arg !== 'required');
 
 /** Fetches the code of the screen under `path` when it loads on demand; null when it is already there. */
 export function preloadScreen(path: RoutePath): Promise<unknown> | null {

@@ -40,11 +40,7 @@ function WebStackNavigator({ id, initialRouteName, children, screenOptions, scre
     <NavigationContent>
       <View style={styles.stack}>
         {state.routes.map((route, i) => (
-          <View
-            key={route.key}
-            style={[styles.screen, i === state.index ? null : styles.covered]}
-            aria-hidden={i !== state.index}
-          >
+          <View key={route.key} style={[styles.screen, i === state.index ? null : styles.covered]} aria-hidden={i !== state.index}>
             {descriptors[route.key].render()}
           </View>
         ))}

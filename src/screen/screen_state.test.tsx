@@ -19,11 +19,14 @@ let renders = 0;
 let created: CounterState[] = [];
 
 function Counter({ label }: { label: string }) {
-  const state = useScreenState(() => {
-    const s = new CounterState();
-    created.push(s);
-    return s;
-  }, { label });
+  const state = useScreenState(
+    () => {
+      const s = new CounterState();
+      created.push(s);
+      return s;
+    },
+    { label },
+  );
   renders++;
   return <Text>{`${state.widget.label}:${state.count}`}</Text>;
 }

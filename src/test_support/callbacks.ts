@@ -2,9 +2,7 @@
 import type { JsonMap } from '@/network/json';
 
 export type CallbackEvent =
-  | { kind: 'failure'; code: string; error: unknown }
-  | { kind: 'complete' }
-  | { kind: 'success'; code: string; reply: JsonMap };
+  { kind: 'failure'; code: string; error: unknown } | { kind: 'complete' } | { kind: 'success'; code: string; reply: JsonMap };
 
 export function recorder(throwIn?: 'failure' | 'success') {
   const events: CallbackEvent[] = [];

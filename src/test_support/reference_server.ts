@@ -64,7 +64,11 @@ export async function startReferenceServer(): Promise<ReferenceServer> {
         const req = http.request(
           baseURL + endpoint.replace(/^\//, ''),
           // A connection of its own each time: a kept-alive one may be closed by the server just as it is reused.
-          { method: 'POST', agent: false, headers: { 'content-type': 'application/json', platform: 'APP', token, 'content-length': Buffer.byteLength(body) } },
+          {
+            method: 'POST',
+            agent: false,
+            headers: { 'content-type': 'application/json', platform: 'APP', token, 'content-length': Buffer.byteLength(body) },
+          },
           (res) => {
             let text = '';
             res.setEncoding('utf8');

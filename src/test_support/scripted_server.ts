@@ -191,7 +191,6 @@ export class ScriptedServer {
   }
 }
 
- 
 const nodeHttp: AxiosAdapter = require('axios/dist/node/axios.cjs').getAdapter('http');
 
 /**
@@ -400,7 +399,6 @@ export const loopbackXhrAdapter: AxiosAdapter = (config) =>
   withLoopbackXhr(() => {
     if (!xhrAdapter) {
       jest.isolateModules(() => {
-         
         xhrAdapter = (require('axios') as typeof import('axios')).default.getAdapter('xhr');
       });
     }

@@ -114,7 +114,11 @@ export function DialogTextfieldContent({ title, cancelTitle, confirmTitle, cance
 
 /** Draws the comment dialog while one is asked for; mounted by the screen that opens it. */
 export function TextfieldDialogHost() {
-  const d = useSyncExternalStore(subscribe, () => current, () => current);
+  const d = useSyncExternalStore(
+    subscribe,
+    () => current,
+    () => current,
+  );
   if (!d) return null;
   return (
     <View style={styles.layer} testID="comment-dialog">

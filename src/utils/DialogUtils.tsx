@@ -51,7 +51,11 @@ function subscribe(l: () => void) {
 }
 
 export function DialogHost() {
-  const d = useSyncExternalStore(subscribe, () => current, () => current);
+  const d = useSyncExternalStore(
+    subscribe,
+    () => current,
+    () => current,
+  );
   if (!d) return null;
   return (
     <View style={styles.layer} testID="dialog">

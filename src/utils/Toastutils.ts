@@ -46,10 +46,13 @@ function showNext(): void {
     showNext();
   };
   // Should the display never report the toast hidden (its host went away mid-fade), the queue still goes on.
-  const safety = setTimeout(() => {
-    current.handle?.hide();
-    hidden();
-  }, duration + 2 * TOAST_FADE_MS + 1000);
+  const safety = setTimeout(
+    () => {
+      current.handle?.hide();
+      hidden();
+    },
+    duration + 2 * TOAST_FADE_MS + 1000,
+  );
   try {
     current.handle = display.show(next.message, duration, hidden);
   } catch {
@@ -64,17 +67,20 @@ function showNext(): void {
 function scheduleGiveWay(): void {
   if (!showing || giveWay !== null) return;
   const current = showing;
-  giveWay = setTimeout(() => {
-    if (showing !== current) return;
-    // Its fade-out ends with `hidden`, which shows the next; a display that never reports it still moves on.
-    current.handle?.hide();
-    giveWay = setTimeout(() => {
-      giveWay = null;
+  giveWay = setTimeout(
+    () => {
       if (showing !== current) return;
-      showing = null;
-      showNext();
-    }, TOAST_FADE_MS + 50);
-  }, Math.max(0, current.shownAt + MIN_VISIBLE_MS - Date.now()));
+      // Its fade-out ends with `hidden`, which shows the next; a display that never reports it still moves on.
+      current.handle?.hide();
+      giveWay = setTimeout(() => {
+        giveWay = null;
+        if (showing !== current) return;
+        showing = null;
+        showNext();
+      }, TOAST_FADE_MS + 50);
+    },
+    Math.max(0, current.shownAt + MIN_VISIBLE_MS - Date.now()),
+  );
 }
 
 function show(message: string, long: boolean) {

@@ -21,10 +21,18 @@ describe('structure', () => {
     ['the seed pages', '<p><b>老家好物节</b></p><p>精选特产</p><br><p>评价有礼</p>', 'p(b("老家好物节")) p("精选特产") br p("评价有礼")'],
     ['newlines between paragraphs stay text', '<p>一</p>\n<p>二</p>', 'p("一") "\\n" p("二")'],
     ['upper-case tags and attribute names', '<P ALIGN=center>居中</P><BR>', 'p{align=center}("居中") br'],
-    ['quoted, single-quoted, unquoted and bare attributes', `<img src="a.png" alt='图 一' width=30 height>`, 'img{src=a.png,alt=图 一,width=30,height=}'],
+    [
+      'quoted, single-quoted, unquoted and bare attributes',
+      `<img src="a.png" alt='图 一' width=30 height>`,
+      'img{src=a.png,alt=图 一,width=30,height=}',
+    ],
     ['an unquoted value keeps its slash', '<a href=https://x.cn/>链接</a>', 'a{href=https://x.cn/}("链接")'],
     ['the first of repeated attributes, entities decoded', '<a href="?a=1&amp;b=2" HREF="second">x</a>', 'a{href=?a=1&b=2}("x")'],
-    ['attributes the renderer does not read are left out', '<span onclick="steal()" class="c" style="color:red" data-x=1>x</span>', 'span{style=color:red}("x")'],
+    [
+      'attributes the renderer does not read are left out',
+      '<span onclick="steal()" class="c" style="color:red" data-x=1>x</span>',
+      'span{style=color:red}("x")',
+    ],
     ['an unclosed <p> is closed by the next', '<p>一<p>二', 'p("一") p("二")'],
     ['an unclosed <li> is closed by the next', '<ul><li>甲<li>乙</ul>', 'ul(li("甲") li("乙"))'],
     ['a nested list stays inside its item', '<ul><li>甲<ul><li>子</ul><li>乙</ul>', 'ul(li("甲" ul(li("子"))) li("乙"))'],
@@ -37,9 +45,17 @@ describe('structure', () => {
     ['a closing tag with nothing open to close is ignored', '<b>a</i>b</b></p></div>c', 'b("ab") "c"'],
     ['void elements hold nothing', '<br/><img src=x>说明</img><hr>线', 'br img{src=x} "说明" hr "线"'],
     ['</br> is a line break', '甲</br>乙', '"甲" br "乙"'],
-    ['html, body and head leave only the body content', '<!DOCTYPE html><html><head><title>标题</title><meta charset=utf-8><style>p{color:red}</style></head><body><p>正文</p></body></html>', 'p("正文")'],
+    [
+      'html, body and head leave only the body content',
+      '<!DOCTYPE html><html><head><title>标题</title><meta charset=utf-8><style>p{color:red}</style></head><body><p>正文</p></body></html>',
+      'p("正文")',
+    ],
     ['an unclosed head ends at body content', '<head><title>标题</title><p>正文', 'p("正文")'],
-    ['comments, doctypes and processing instructions', '<!DOCTYPE html><?xml version="1.0"?><p>前<!-- 注释 <b>x</b> -->后<![CDATA[x]]></p>', 'p("前后")'],
+    [
+      'comments, doctypes and processing instructions',
+      '<!DOCTYPE html><?xml version="1.0"?><p>前<!-- 注释 <b>x</b> -->后<![CDATA[x]]></p>',
+      'p("前后")',
+    ],
     ['empty comments', '<!-->一<!--->二', '"一二"'],
     ['the newline right after <pre> is not content', '<pre>\n  缩进\n</pre>', 'pre("  缩进\\n")'],
     ['CRLF line ends become newlines', '一\r\n二\r三', '"一\\n二\\n三"'],
@@ -49,12 +65,9 @@ describe('structure', () => {
 });
 
 describe('content that is never shown is dropped, with everything in it', () => {
-  it.each(['script', 'style', 'iframe', 'object', 'noscript', 'template', 'title', 'svg', 'math', 'textarea', 'video'])(
-    '<%s>',
-    (tag) => {
-      expect(parsed(`前<${tag} src="x">内容<b>粗</b></${tag}>后`)).toBe('"前后"');
-    },
-  );
+  it.each(['script', 'style', 'iframe', 'object', 'noscript', 'template', 'title', 'svg', 'math', 'textarea', 'video'])('<%s>', (tag) => {
+    expect(parsed(`前<${tag} src="x">内容<b>粗</b></${tag}>后`)).toBe('"前后"');
+  });
 
   it.each([
     ['markup inside a script is its text', '<script>document.write("</p><b>注入</b>")</script>正文', '"正文"'],
@@ -70,7 +83,7 @@ describe('content that is never shown is dropped, with everything in it', () => 
 
 describe('character references', () => {
   it.each([
-    ['&amp;&lt;&gt;&quot;&#39;&apos;', '&<>"\'\''],
+    ['&amp;&lt;&gt;&quot;&#39;&apos;', "&<>\"''"],
     ['甲&nbsp;乙', '甲\u00a0乙'],
     ['&#12345;&#x4e2d;&#X4E2D;&#20013', '\u3039中中中'],
     ['&hellip;&mdash;&ldquo;好&rdquo;&yen;&copy;&times;', '…—“好”¥©×'],
@@ -152,7 +165,38 @@ describe('any input reads without an error', () => {
   });
 
   it('random markup soup gives a tree of lower-case tags, empty void elements and bounded depth', () => {
-    const pieces = ['<p>', '</p>', '<li>', '<B>', '</b>', '<div', '>', '"', "'", '=', '<!--', '-->', '&amp;', '&#x', ';', '<br>', '<img src=', '<script>', '</script>', '<svg>', '</svg>', '<', '/', '文', ' ', '\n', '<table><tr><td>', '</td>', '<a href=x>', '</a>'];
+    const pieces = [
+      '<p>',
+      '</p>',
+      '<li>',
+      '<B>',
+      '</b>',
+      '<div',
+      '>',
+      '"',
+      "'",
+      '=',
+      '<!--',
+      '-->',
+      '&amp;',
+      '&#x',
+      ';',
+      '<br>',
+      '<img src=',
+      '<script>',
+      '</script>',
+      '<svg>',
+      '</svg>',
+      '<',
+      '/',
+      '文',
+      ' ',
+      '\n',
+      '<table><tr><td>',
+      '</td>',
+      '<a href=x>',
+      '</a>',
+    ];
     let seed = 7;
     const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
     for (let round = 0; round < 300; round++) {

@@ -60,5 +60,11 @@ it('refused: the long toast, nothing subscribed or started', async () => {
 });
 
 it('the option: 2 s interval, with the address, continuous, no distance filter', () => {
-  expect(LOCATION_OPTION).toMatchObject({ locationInterval: 2000, needAddress: true, onceLocation: false, distanceFilter: -1, locationMode: 'highAccuracy' });
+  expect(LOCATION_OPTION).toMatchObject({
+    locationInterval: 2000,
+    needAddress: true,
+    onceLocation: false,
+    distanceFilter: -1,
+    locationMode: 'highAccuracy',
+  });
 });

@@ -5,8 +5,7 @@ import { locationPermission, type LocationPermission, type PermissionStatus } fr
 import { LogUtil } from './LogUtil';
 import { ToastUtils } from './Toastutils';
 
-export const LOCATION_REFUSED_TOAST =
-  '位置权限未打开，无法为您推荐同城信息，请在手机设置中开启“Mirevale”的位置权限，然后重启本应用！';
+export const LOCATION_REFUSED_TOAST = '位置权限未打开，无法为您推荐同城信息，请在手机设置中开启“Mirevale”的位置权限，然后重启本应用！';
 
 /** The option handed to the SDK before every start: continuous results every 2 s, with the address. */
 export const LOCATION_OPTION: Readonly<AmapLocationOption> = {

@@ -11,8 +11,6 @@ import { Platform, StyleSheet, TextInput as RNTextInput, type TextInputProps } f
 const webInput = Platform.OS === 'web' ? StyleSheet.create({ input: { outlineStyle: 'none', position: 'relative' } as object }).input : undefined;
 
 export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(props, ref) {
-  return (
-    <RNTextInput ref={ref} {...props} style={[webInput, props.style]} allowFontScaling={false} maxFontSizeMultiplier={1} />
-  );
+  return <RNTextInput ref={ref} {...props} style={[webInput, props.style]} allowFontScaling={false} maxFontSizeMultiplier={1} />;
 });
 export type TextInputHandle = RNTextInput;

@@ -15,14 +15,26 @@ export function Backdrop({ onClose, testID }: { onClose: () => void; testID?: st
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, []);
-  return <Pressable style={StyleSheet.absoluteFill} onPress={() => close.current()} testID={testID} accessible={false} focusable={false} aria-hidden />;
+  return (
+    <Pressable style={StyleSheet.absoluteFill} onPress={() => close.current()} testID={testID} accessible={false} focusable={false} aria-hidden />
+  );
 }
 
 /**
  * The panel of a sheet or dialog: a modal dialog named by its title. On the web the focus moves into it when it
  * opens (its first control) and back to where it was when it closes, so a keyboard shopper stays in it.
  */
-export function DialogPanel({ label, style, children, testID }: { label: string; style?: StyleProp<ViewStyle>; children: React.ReactNode; testID?: string }) {
+export function DialogPanel({
+  label,
+  style,
+  children,
+  testID,
+}: {
+  label: string;
+  style?: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+  testID?: string;
+}) {
   const ref = useRef<View>(null);
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;

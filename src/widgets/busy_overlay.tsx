@@ -6,10 +6,7 @@ import { ColorsUtils } from '@/utils/ColorsUtils';
 export function BusyOverlay({ busy, transparent = false }: { busy: boolean; transparent?: boolean }) {
   if (!busy) return null;
   return (
-    <View
-      style={[styles.layer, { backgroundColor: transparent ? ColorsUtils.transparent : ColorsUtils.overlay_grey }]}
-      testID="busy-overlay"
-    >
+    <View style={[styles.layer, { backgroundColor: transparent ? ColorsUtils.transparent : ColorsUtils.overlay_grey }]} testID="busy-overlay">
       <ActivityIndicator size="large" color={ColorsUtils.btn_color} />
     </View>
   );

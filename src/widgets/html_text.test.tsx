@@ -82,7 +82,11 @@ describe('text', () => {
     ['a line break inside a paragraph, the space before it dropped', '<p>甲 <br> 乙<br><br>丙</p>', ['甲\n乙\n\n丙']],
     ['a break that only ends the last line is no empty line', '<p>甲<br></p><p>乙</p>', ['甲', '乙']],
     ['a break between blocks is an empty line', '<p>甲</p><br><p>乙</p>', ['甲', ' ', '乙']],
-    ['list items with bullets and numbers from start', '<ul><li>甲<li>乙</ul><ol start="3"><li>丙</li><li>丁</li></ol>', ['• ', '甲', '• ', '乙', '3. ', '丙', '4. ', '丁']],
+    [
+      'list items with bullets and numbers from start',
+      '<ul><li>甲<li>乙</ul><ol start="3"><li>丙</li><li>丁</li></ol>',
+      ['• ', '甲', '• ', '乙', '3. ', '丙', '4. ', '丁'],
+    ],
     ['a table row by row', '<table><tr><th>品名</th><td>大米</td></tr></table>', ['品名', '大米']],
   ])('%s', (_label, html, shown) => {
     draw(html);
@@ -97,7 +101,11 @@ describe('text', () => {
   });
 
   it.each<[string, string, Record<string, unknown>]>([
-    ['bold, italic, underline and strike', '<b><i><u><s>饰</s></u></i></b>', { fontWeight: 'bold', fontStyle: 'italic', textDecorationLine: 'underline line-through' }],
+    [
+      'bold, italic, underline and strike',
+      '<b><i><u><s>饰</s></u></i></b>',
+      { fontWeight: 'bold', fontStyle: 'italic', textDecorationLine: 'underline line-through' },
+    ],
     ['a style can undo bold', '<b style="font-weight:normal">细</b>', { fontWeight: 'normal' }],
     ['a hex colour', '<span style="color:#C00">红</span>', { color: '#c00' }],
     ['an rgb() colour, rebuilt', '<span style="COLOR: RGB( 1, 2 ,3 ) !important">色</span>', { color: 'rgb(1,2,3)' }],
@@ -127,7 +135,9 @@ describe('text', () => {
   });
 
   it('no other CSS reaches the views', () => {
-    draw('<p style="position:absolute;top:-999px;display:none;opacity:0;height:0;overflow:hidden"><span style="font-size:12pt;transform:scale(0);color:red">看得见</span></p>');
+    draw(
+      '<p style="position:absolute;top:-999px;display:none;opacity:0;height:0;overflow:hidden"><span style="font-size:12pt;transform:scale(0);color:red">看得见</span></p>',
+    );
     const allowed = ['color', 'fontSize', 'fontWeight', 'fontStyle', 'textDecorationLine', 'textAlign', 'fontFamily', 'marginTop'];
     for (const text of screen.UNSAFE_root.findAllByType(RNText)) {
       for (const key of Object.keys(StyleSheet.flatten(text.props.style) ?? {})) expect(allowed).toContain(key);
@@ -136,7 +146,9 @@ describe('text', () => {
   });
 
   it('never shows what scripts, styles and frames hold', () => {
-    draw('<p>正文</p><script>document.write("注入")</script><style>p{color:red}</style><iframe src="https://x.cn">框架</iframe><noscript>无脚本</noscript><object>对象</object>');
+    draw(
+      '<p>正文</p><script>document.write("注入")</script><style>p{color:red}</style><iframe src="https://x.cn">框架</iframe><noscript>无脚本</noscript><object>对象</object>',
+    );
     expect(paragraphs()).toEqual(['正文']);
     expect(JSON.stringify(screen.toJSON())).not.toMatch(/注入|框架|无脚本|对象|color:red/);
   });
@@ -210,7 +222,9 @@ describe('pictures', () => {
     const measure = jest.spyOn(Image, 'getSize');
     draw(`<img src="https://x.cn/a.png" ${attrs}>`);
     expect(sizeOf()).toEqual(size);
-    expect(measure).toHaveBeenCalledTimes(attrs.includes('height="150"') || attrs.includes('height="1000"') || attrs.includes('height="100"') ? 0 : 1);
+    expect(measure).toHaveBeenCalledTimes(
+      attrs.includes('height="150"') || attrs.includes('height="1000"') || attrs.includes('height="100"') ? 0 : 1,
+    );
   });
 
   it('one that cannot be measured gets a modest box across the content', () => {

@@ -56,7 +56,14 @@ const MIN_FONT = 10;
 const MAX_FONT = 40;
 const MONO_FONT = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
-const HEADING_SIZE = new Map([['h1', 28], ['h2', 21], ['h3', 16], ['h4', 14], ['h5', 12], ['h6', 11]]);
+const HEADING_SIZE = new Map([
+  ['h1', 28],
+  ['h2', 21],
+  ['h3', 16],
+  ['h4', 14],
+  ['h5', 12],
+  ['h6', 11],
+]);
 const BOLD = new Set(['b', 'strong', 'th', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
 const ITALIC = new Set(['i', 'em', 'cite', 'var', 'dfn', 'address']);
 const UNDERLINE = new Set(['u', 'ins']);
@@ -67,12 +74,60 @@ const SMALLER = new Set(['small', 'sub', 'sup']);
 // Colours a page may set: hex, rgb()/rgba() with plain numbers, or one of these names. The value drawn is
 // rebuilt from what was read, never the page's own text.
 const COLOUR_NAMES = new Set([
-  'black', 'white', 'gray', 'grey', 'silver', 'red', 'maroon', 'orange', 'yellow', 'olive', 'lime', 'green', 'teal',
-  'aqua', 'cyan', 'blue', 'navy', 'purple', 'fuchsia', 'magenta', 'pink', 'brown', 'gold', 'orangered', 'tomato',
-  'crimson', 'darkred', 'firebrick', 'coral', 'salmon', 'chocolate', 'darkorange', 'darkgreen', 'forestgreen',
-  'seagreen', 'darkblue', 'royalblue', 'steelblue', 'dodgerblue', 'skyblue', 'deepskyblue', 'indigo', 'violet',
-  'darkviolet', 'hotpink', 'deeppink', 'darkgray', 'darkgrey', 'dimgray', 'dimgrey', 'lightgray', 'lightgrey',
-  'slategray', 'slategrey',
+  'black',
+  'white',
+  'gray',
+  'grey',
+  'silver',
+  'red',
+  'maroon',
+  'orange',
+  'yellow',
+  'olive',
+  'lime',
+  'green',
+  'teal',
+  'aqua',
+  'cyan',
+  'blue',
+  'navy',
+  'purple',
+  'fuchsia',
+  'magenta',
+  'pink',
+  'brown',
+  'gold',
+  'orangered',
+  'tomato',
+  'crimson',
+  'darkred',
+  'firebrick',
+  'coral',
+  'salmon',
+  'chocolate',
+  'darkorange',
+  'darkgreen',
+  'forestgreen',
+  'seagreen',
+  'darkblue',
+  'royalblue',
+  'steelblue',
+  'dodgerblue',
+  'skyblue',
+  'deepskyblue',
+  'indigo',
+  'violet',
+  'darkviolet',
+  'hotpink',
+  'deeppink',
+  'darkgray',
+  'darkgrey',
+  'dimgray',
+  'dimgrey',
+  'lightgray',
+  'lightgrey',
+  'slategray',
+  'slategrey',
 ]);
 const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/;
 const RGB_COLOUR = /^rgba?\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*(?:,\s*(\d(?:\.\d{1,4})?|\.\d{1,4})\s*)?\)$/;
@@ -268,14 +323,51 @@ interface Shape {
 }
 
 const BLOCKS = new Map<string, Shape>([
-  ['p', { margin: 14 }], ['pre', { margin: 14 }], ['listing', { margin: 14 }], ['dl', { margin: 14 }],
-  ['blockquote', { margin: 14, left: 28, right: 28 }], ['figure', { margin: 14, left: 28, right: 28 }],
-  ['ul', { margin: 14, left: 20 }], ['ol', { margin: 14, left: 20 }], ['menu', { margin: 14, left: 20 }], ['dir', { margin: 14, left: 20 }],
-  ['h1', { margin: 19 }], ['h2', { margin: 17 }], ['h3', { margin: 16 }], ['h4', { margin: 19 }], ['h5', { margin: 19 }], ['h6', { margin: 22 }],
-  ['dd', { left: 28 }], ['li', {}], ['dt', {}], ['div', {}], ['section', {}], ['article', {}], ['aside', {}], ['header', {}],
-  ['footer', {}], ['nav', {}], ['main', {}], ['address', {}], ['center', {}], ['figcaption', {}], ['details', {}],
-  ['summary', {}], ['dialog', {}], ['form', {}], ['fieldset', {}], ['legend', {}], ['hgroup', {}], ['table', {}],
-  ['caption', {}], ['thead', {}], ['tbody', {}], ['tfoot', {}], ['tr', {}], ['td', {}], ['th', {}],
+  ['p', { margin: 14 }],
+  ['pre', { margin: 14 }],
+  ['listing', { margin: 14 }],
+  ['dl', { margin: 14 }],
+  ['blockquote', { margin: 14, left: 28, right: 28 }],
+  ['figure', { margin: 14, left: 28, right: 28 }],
+  ['ul', { margin: 14, left: 20 }],
+  ['ol', { margin: 14, left: 20 }],
+  ['menu', { margin: 14, left: 20 }],
+  ['dir', { margin: 14, left: 20 }],
+  ['h1', { margin: 19 }],
+  ['h2', { margin: 17 }],
+  ['h3', { margin: 16 }],
+  ['h4', { margin: 19 }],
+  ['h5', { margin: 19 }],
+  ['h6', { margin: 22 }],
+  ['dd', { left: 28 }],
+  ['li', {}],
+  ['dt', {}],
+  ['div', {}],
+  ['section', {}],
+  ['article', {}],
+  ['aside', {}],
+  ['header', {}],
+  ['footer', {}],
+  ['nav', {}],
+  ['main', {}],
+  ['address', {}],
+  ['center', {}],
+  ['figcaption', {}],
+  ['details', {}],
+  ['summary', {}],
+  ['dialog', {}],
+  ['form', {}],
+  ['fieldset', {}],
+  ['legend', {}],
+  ['hgroup', {}],
+  ['table', {}],
+  ['caption', {}],
+  ['thead', {}],
+  ['tbody', {}],
+  ['tfoot', {}],
+  ['tr', {}],
+  ['td', {}],
+  ['th', {}],
 ]);
 const LISTS = new Set(['ul', 'ol', 'menu', 'dir']);
 const CELLS = new Set(['td', 'th']);
@@ -482,11 +574,7 @@ function layOut(nodes: HtmlNode[], width: number): Box[] {
     // A cell keeps its children's margins inside; every other block passes them on.
     const top = cell ? 0 : Math.max(margin, first?.top ?? 0);
     const bottom = cell ? 0 : Math.max(margin, last?.bottom ?? 0);
-    const style: ViewStyle | undefined = cell
-      ? styles.cell
-      : left > 0 || right > 0
-        ? { paddingLeft: left, paddingRight: right }
-        : undefined;
+    const style: ViewStyle | undefined = cell ? styles.cell : left > 0 || right > 0 ? { paddingLeft: left, paddingRight: right } : undefined;
     return { kind: 'block', top, bottom, style, children, marker, row: tag === 'tr' };
   };
 
@@ -573,7 +661,7 @@ function drawSpans(spans: Span[], base: Look): React.ReactNode[] {
       </Text>
     );
   const out: React.ReactNode[] = [];
-  for (let k = 0; k < spans.length; ) {
+  for (let k = 0; k < spans.length;) {
     const link = spans[k].link;
     if (link === undefined) {
       out.push(piece(spans[k], k));

@@ -7,7 +7,16 @@ const FALLBACK = { uri: 'asset:/bgicon.png' };
 const pictureOf = (index: number) => screen.getByTestId(`carousel-page-${index}`).findByType(Image);
 
 function draw(extra: Partial<React.ComponentProps<typeof ImageCarousel>> = {}) {
-  return render(<ImageCarousel urls={['http://x/1.png', '', 'http://x/3.png']} width={300} height={150} fallback={FALLBACK} activeDotColor="#2F80ED" {...extra} />);
+  return render(
+    <ImageCarousel
+      urls={['http://x/1.png', '', 'http://x/3.png']}
+      width={300}
+      height={150}
+      fallback={FALLBACK}
+      activeDotColor="#2F80ED"
+      {...extra}
+    />,
+  );
 }
 
 it('shows the fallback for an empty address and for a picture that fails, and a new address gets its own try', () => {
@@ -16,7 +25,9 @@ it('shows the fallback for an empty address and for a picture that fails, and a 
   expect(pictureOf(1).props.source).toBe(FALLBACK);
   fireEvent(pictureOf(2), 'error');
   expect(pictureOf(2).props.source).toBe(FALLBACK);
-  view.rerender(<ImageCarousel urls={['http://x/1.png', '', 'http://x/4.png']} width={300} height={150} fallback={FALLBACK} activeDotColor="#2F80ED" />);
+  view.rerender(
+    <ImageCarousel urls={['http://x/1.png', '', 'http://x/4.png']} width={300} height={150} fallback={FALLBACK} activeDotColor="#2F80ED" />,
+  );
   expect(pictureOf(2).props.source).toEqual({ uri: 'http://x/4.png' });
 });
 
@@ -75,7 +86,9 @@ describe('autoplay', () => {
     step();
     expect(rowOffset()).toBe(0);
     expect(screen.queryAllByTestId('carousel-copy')).toHaveLength(0);
-    view.rerender(<ImageCarousel urls={['http://x/1.png', 'http://x/2.png']} width={300} height={150} fallback={FALLBACK} activeDotColor="#2F80ED" />);
+    view.rerender(
+      <ImageCarousel urls={['http://x/1.png', 'http://x/2.png']} width={300} height={150} fallback={FALLBACK} activeDotColor="#2F80ED" />,
+    );
     step();
     expect(dotWidths()).toEqual([10, 12]);
     view.rerender(<ImageCarousel urls={['a', 'b', 'c']} width={300} height={150} fallback={FALLBACK} activeDotColor="#2F80ED" />);

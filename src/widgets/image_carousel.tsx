@@ -62,7 +62,16 @@ export function slotAfterSwipe(slot: number, gesture: Pick<PanResponderGestureSt
   return slot;
 }
 
-function Page({ source, fallback, onPress, onFocus, label, index, width, height }: {
+function Page({
+  source,
+  fallback,
+  onPress,
+  onFocus,
+  label,
+  index,
+  width,
+  height,
+}: {
   source: PictureSource;
   fallback: ImageSourcePropType;
   onPress?: () => void;
@@ -97,13 +106,31 @@ function Copy({ source, fallback, width, height }: { source: PictureSource; fall
 }
 
 export default function ImageCarousel(props: ImageCarouselProps) {
-  const { urls, width, height, fallback, onTap, activeDotColor, dotColor = ColorsUtils.white, borderRadius = 0, backgroundColor = ColorsUtils.transparent } = props;
+  const {
+    urls,
+    width,
+    height,
+    fallback,
+    onTap,
+    activeDotColor,
+    dotColor = ColorsUtils.white,
+    borderRadius = 0,
+    backgroundColor = ColorsUtils.transparent,
+  } = props;
   const count = urls.length;
   const looping = count > 1;
   const [current, setCurrent] = useState(0);
   const [position, rowMotion] = useMotion(offsetOf(looping ? 1 : 0, width), 'translateX');
   // What the gestures and timers read: kept in a ref so they never see a stale render.
-  const live = useRef({ slot: 1, count, width, sliding: false, dragging: false, swipeEndedAt: -Infinity, timer: null as ReturnType<typeof setInterval> | null });
+  const live = useRef({
+    slot: 1,
+    count,
+    width,
+    sliding: false,
+    dragging: false,
+    swipeEndedAt: -Infinity,
+    timer: null as ReturnType<typeof setInterval> | null,
+  });
   live.current.count = count;
   live.current.width = width;
 
@@ -221,7 +248,12 @@ export default function ImageCarousel(props: ImageCarouselProps) {
         {urls.map((_, i) => {
           const on = i === current;
           const size = on ? 12 : 10;
-          return <View key={i} style={[styles.dot, { width: size, height: size, borderRadius: size / 2, backgroundColor: on ? activeDotColor : dotColor }]} />;
+          return (
+            <View
+              key={i}
+              style={[styles.dot, { width: size, height: size, borderRadius: size / 2, backgroundColor: on ? activeDotColor : dotColor }]}
+            />
+          );
         })}
       </View>
     </View>

@@ -5,7 +5,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 // The test presets pick the phones' list (lazy_list.native.tsx) for './lazy_list'; this is the web build's one.
- 
+
 const { FIRST_ROW_ESTIMATE, LazyList, RowHeights, rowTops, rowsInBand } = require('./lazy_list.tsx') as typeof import('./lazy_list');
 
 describe('rowsInBand', () => {
@@ -72,7 +72,10 @@ function browser() {
   return {
     layout: (height = VISIBLE) => fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } }),
     content: (height: number) => fireEvent(list(), 'contentSizeChange', 390, height),
-    scroll: (y: number) => fireEvent.scroll(list(), { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 0 }, layoutMeasurement: { width: 390, height: VISIBLE } } }),
+    scroll: (y: number) =>
+      fireEvent.scroll(list(), {
+        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 0 }, layoutMeasurement: { width: 390, height: VISIBLE } },
+      }),
   };
 }
 
@@ -83,7 +86,9 @@ const drawnRows = () =>
     .sort((a, b) => a - b);
 /** The boxes standing for rows not in the page, by their heights. */
 const boxes = () =>
-  screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props['aria-hidden'] === true).map((n) => StyleSheet.flatten(n.props.style).height);
+  screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props['aria-hidden'] === true).map(
+    (n) => StyleSheet.flatten(n.props.style).height,
+  );
 
 describe('LazyList (web)', () => {
   it('draws only the rows within two screens of the viewport; boxes of their heights stand for the others', () => {

@@ -13,7 +13,6 @@ import * as nav from '@/routes/navigator_utils';
 import { answering, clearToasts, flush, type Answer } from '@/test_support/screen_answers';
 import { FOOTER_TEXTS } from './refresh_footer';
 
-
 type Endpoint = 'getShoppingMessages' | 'getOrderList' | 'getCouponOrderList' | 'getAddressList' | 'getHomeMessage';
 
 const emptyPage = (list: string): JsonMap => ({ code: '0', data: { [list]: [], pagination: { total: 0 } } });

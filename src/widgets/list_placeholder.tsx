@@ -17,7 +17,13 @@ export function ListPlaceholder({ failed, emptyText, onRetry, textStyle, testID 
   return (
     <View style={styles.box} testID={testID}>
       {failed ? (
-        <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel={FOOTER_TEXTS.failed} testID={testID ? `${testID}-retry` : undefined} hitSlop={12}>
+        <Pressable
+          onPress={onRetry}
+          accessibilityRole="button"
+          accessibilityLabel={FOOTER_TEXTS.failed}
+          testID={testID ? `${testID}-retry` : undefined}
+          hitSlop={12}
+        >
           <Text style={textStyle}>{FOOTER_TEXTS.failed}</Text>
         </Pressable>
       ) : (

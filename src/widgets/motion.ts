@@ -21,7 +21,9 @@ export function useMotion(initial: number, kind: MotionKind): [Motion, object] {
   const motion = useMemo<Motion>(
     () => ({
       to(target, ms, done) {
-        Animated.timing(value, { toValue: target, duration: ms, easing: Easing.out(Easing.quad), useNativeDriver: true }).start(({ finished }) => done?.(finished));
+        Animated.timing(value, { toValue: target, duration: ms, easing: Easing.out(Easing.quad), useNativeDriver: true }).start(({ finished }) =>
+          done?.(finished),
+        );
       },
       set(target) {
         value.stopAnimation();

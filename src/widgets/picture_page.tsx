@@ -21,7 +21,13 @@ export function PicturePage({ title, picture, aspect, background, testID }: Prop
       <AppBar title={title} />
       {/* Reachable with Tab, so a keyboard scrolls it too. */}
       <ScrollView testID={`${testID}-list`} focusable>
-        <Image testID={`${testID}-picture`} source={picture} accessibilityLabel={title} style={{ width, height: width / aspect }} resizeMode="cover" />
+        <Image
+          testID={`${testID}-picture`}
+          source={picture}
+          accessibilityLabel={title}
+          style={{ width, height: width / aspect }}
+          resizeMode="cover"
+        />
       </ScrollView>
     </View>
   );

@@ -4,11 +4,51 @@ const far = PULL_TRIGGER / PULL_RESISTANCE;
 
 describe('PullGesture', () => {
   it.each([
-    ['a pull past the trigger refreshes', [[100, true], [100 + far + 2, true]], true, PULL_TRIGGER + 1],
-    ['a short pull springs back', [[100, true], [100 + far - 10, true]], false, (far - 10) * PULL_RESISTANCE],
-    ['the header stops growing at its limit', [[0, true], [1000, true]], true, PULL_MAX],
-    ['a move within the slop stays a tap', [[100, true], [100 + PULL_SLOP - 1, true]], false, 0],
-    ['a move up scrolls the list', [[300, true], [100, true]], false, 0],
+    [
+      'a pull past the trigger refreshes',
+      [
+        [100, true],
+        [100 + far + 2, true],
+      ],
+      true,
+      PULL_TRIGGER + 1,
+    ],
+    [
+      'a short pull springs back',
+      [
+        [100, true],
+        [100 + far - 10, true],
+      ],
+      false,
+      (far - 10) * PULL_RESISTANCE,
+    ],
+    [
+      'the header stops growing at its limit',
+      [
+        [0, true],
+        [1000, true],
+      ],
+      true,
+      PULL_MAX,
+    ],
+    [
+      'a move within the slop stays a tap',
+      [
+        [100, true],
+        [100 + PULL_SLOP - 1, true],
+      ],
+      false,
+      0,
+    ],
+    [
+      'a move up scrolls the list',
+      [
+        [300, true],
+        [100, true],
+      ],
+      false,
+      0,
+    ],
   ] as [string, [number, boolean][], boolean, number][])('%s', (_name, moves, refreshes, height) => {
     const g = new PullGesture();
     const [[y0], ...rest] = moves;

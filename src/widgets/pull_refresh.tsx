@@ -110,7 +110,11 @@ export function PullRefresh({ refreshing, onRefresh, enabled = true, colors, tit
         {held === 'done' && title ? (
           <Text style={styles.title}>{title}</Text>
         ) : height > 0 ? (
-          <ActivityIndicator color={colour} animating={held === 'loading' || refreshing === true} style={{ opacity: Math.min(1, height / PULL_TRIGGER) }} />
+          <ActivityIndicator
+            color={colour}
+            animating={held === 'loading' || refreshing === true}
+            style={{ opacity: Math.min(1, height / PULL_TRIGGER) }}
+          />
         ) : null}
       </View>
       {children}

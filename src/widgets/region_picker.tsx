@@ -21,7 +21,10 @@ export class RegionSelection {
   city = 0;
   district = 0;
 
-  constructor(private readonly data: RegionTree = tree, initial?: Partial<RegionNames> | null) {
+  constructor(
+    private readonly data: RegionTree = tree,
+    initial?: Partial<RegionNames> | null,
+  ) {
     if (initial) this.preselect(initial);
   }
 

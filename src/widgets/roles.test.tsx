@@ -26,7 +26,9 @@ describe('ticks are checkboxes that say whether they are ticked', () => {
 
 it('a segment row is a tab list whose tabs are named by their titles, the selected one marked', () => {
   const onValueChanged = jest.fn();
-  render(segmentBtnEidt({ titles: ['全部', '待付款', '待发货'], selectIndex: 1, fontSize: 14, selectColor: '#801811', isScroll: false, onValueChanged }));
+  render(
+    segmentBtnEidt({ titles: ['全部', '待付款', '待发货'], selectIndex: 1, fontSize: 14, selectColor: '#801811', isScroll: false, onValueChanged }),
+  );
   // The tab list is the row the tabs sit in (not an element of its own for screen readers to stop at).
   const lists = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.accessibilityRole === 'tablist');
   expect(lists).toHaveLength(1);

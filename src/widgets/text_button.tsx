@@ -27,13 +27,7 @@ function edges(prefix: 'margin' | 'padding', v?: Spacing): ViewStyle {
 }
 
 export function textButton(text: string, decoration: ViewStyle | undefined, width: number | undefined, o: Options = {}) {
-  const style: ViewStyle[] = [
-    styles.box,
-    decoration ?? {},
-    { width, height: o.heigh },
-    edges('margin', o.margin),
-    edges('padding', o.padding),
-  ];
+  const style: ViewStyle[] = [styles.box, decoration ?? {}, { width, height: o.heigh }, edges('margin', o.margin), edges('padding', o.padding)];
   const textStyle: TextStyle = o.textStyle ?? { color: o.fontColor, fontSize: o.fontSize };
   const label = <Text style={textStyle}>{text}</Text>;
   if (o.onTap) {

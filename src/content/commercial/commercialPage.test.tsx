@@ -3,7 +3,6 @@ import { sqlMessages } from '@/res/sqlMessages';
 import { flush } from '@/test_support/screen_answers';
 import { commercialPage as CommercialPage, serviceGridRows, _commercialPageState } from './commercialPage';
 
-
 describe('the service groups', () => {
   it.each([
     [5, 3],

@@ -45,7 +45,14 @@ function ChamberCard() {
       </View>
       <View style={[styles.chambers, { marginVertical: Adapt.w(30) }]}>
         {sqlMessages.shangList.map((name) => (
-          <Pressable key={name} accessibilityRole="button" accessibilityLabel={name} onPress={nothing} style={styles.chamber} testID="commercial-chamber">
+          <Pressable
+            key={name}
+            accessibilityRole="button"
+            accessibilityLabel={name}
+            onPress={nothing}
+            style={styles.chamber}
+            testID="commercial-chamber"
+          >
             <Image source={commercialPicture('shanghui')} style={{ width: Adapt.w(130), height: Adapt.w(130) }} accessible={false} />
             <Text style={[styles.dark, { fontSize: Adapt.w(34), marginTop: Adapt.w(10) }]}>{name}</Text>
           </Pressable>
@@ -115,7 +122,11 @@ function ActivityCard({ entry }: { entry: ActivityEntry }) {
           举办地点:{entry.place}
         </Text>
       </View>
-      <Image source={assetByPath(entry.img)} style={{ width: Adapt.w(280), height: Adapt.w(210), borderRadius: Adapt.w(12), marginLeft: Adapt.w(20) }} accessible={false} />
+      <Image
+        source={assetByPath(entry.img)}
+        style={{ width: Adapt.w(280), height: Adapt.w(210), borderRadius: Adapt.w(12), marginLeft: Adapt.w(20) }}
+        accessible={false}
+      />
     </Pressable>
   );
 }
@@ -148,7 +159,7 @@ function CommercialPage(props: ScreenProps<'/commercial/commercialPage'>) {
         ))}
         <View style={[styles.offline, { marginTop: Adapt.w(40), height: width * 0.22, borderRadius: Adapt.w(20) }]}>
           <Image source={commercialPicture('xianxia')} style={StyleSheet.absoluteFill} resizeMode="cover" accessible={false} />
-          <Text style={[styles.offlineText, { fontSize: Adapt.w(52) }]}>线  下  活  动</Text>
+          <Text style={[styles.offlineText, { fontSize: Adapt.w(52) }]}>线 下 活 动</Text>
         </View>
         <View style={{ marginTop: Adapt.w(30) }}>
           {segmentBtnEidt({

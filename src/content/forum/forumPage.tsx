@@ -5,5 +5,7 @@ import { ColorsUtils } from '@/utils/ColorsUtils';
 import { PicturePage } from '@/widgets/picture_page';
 
 export function forumPage(_props: ScreenProps<'/forum/forumPage'>) {
-  return <PicturePage title="老家论坛" picture={staticPageImages.forum} aspect={FORUM_ASPECT} background={ColorsUtils.mine_background} testID="forum" />;
+  return (
+    <PicturePage title="老家论坛" picture={staticPageImages.forum} aspect={FORUM_ASPECT} background={ColorsUtils.mine_background} testID="forum" />
+  );
 }

@@ -25,7 +25,7 @@ afterEach(() => {
 });
 
 describe('opening', () => {
-  it('the tab and the banner show the code page; the records show the form with the record\'s id and a back arrow', () => {
+  it("the tab and the banner show the code page; the records show the form with the record's id and a back arrow", () => {
     const tab = open(TAB_ENTRY);
     const banner = open(BANNER_ENTRY);
     const records = open({ fromPage: 'couponList', startIndex: 1, startExchangeId: 42 });
@@ -67,7 +67,7 @@ describe('redeeming a code', () => {
     expect([s.pageIndex, s.exchangeId, s.dialogShown]).toEqual([1, 18, false]);
   });
 
-  it('a refused code leaves the page as it was, with only the client\'s toast', async () => {
+  it("a refused code leaves the page as it was, with only the client's toast", async () => {
     jest.spyOn(apiManager, 'exchangeCoupon').mockImplementation(answering({ failure: '107' }));
     const s = open();
     s.exchangeCode = 'DW2023-0099';

@@ -2,7 +2,18 @@
 // mailing form books the gift box for delivery to the name, phone, region and address typed in. It is the
 // third tab, and it opens over other screens from the home feed's banner and from the exchange records.
 import React from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiManager } from '@/network/api_manager';
 import { appSettings, joinUrl, kCfgFestivalImageHost } from '@/network/app_shared_config';
@@ -175,9 +186,7 @@ export class _CouponPageState extends ScreenState<CouponPageArg> {
 
   /** The submit picture. */
   submit(): void {
-    console.log(
-      `姓名：${this.userName} 联系方式：${this.userPhone} 所在地区：${this.areaText ?? ''} 邮寄地址：${this.mailAddress}`,
-    );
+    console.log(`姓名：${this.userName} 联系方式：${this.userPhone} 所在地区：${this.areaText ?? ''} 邮寄地址：${this.mailAddress}`);
     const problem = this.formProblem();
     if (problem) {
       ToastUtils.showCenterToast(problem);
@@ -283,7 +292,13 @@ function showTipsDragonWidget(s: _CouponPageState, boxWidth: number) {
           onSubmitEditing={() => s.exchange()}
           style={[styles.codeInput, { width: boxWidth - 80 }]}
         />
-        <Pressable style={styles.exchangeButton} onPress={() => s.exchange()} testID="festival-exchange" accessibilityRole="button" accessibilityLabel="立即兑换">
+        <Pressable
+          style={styles.exchangeButton}
+          onPress={() => s.exchange()}
+          testID="festival-exchange"
+          accessibilityRole="button"
+          accessibilityLabel="立即兑换"
+        >
           <Text style={styles.exchangeText}>立即兑换</Text>
         </Pressable>
       </PictureBox>
@@ -306,10 +321,7 @@ function formRow(label: string, input: React.ReactNode) {
 function showInputInfoDragonWidget(s: _CouponPageState, boxWidth: number) {
   const unit = boxWidth / 373;
   return (
-    <PictureBox
-      source={{ uri: FORM_PICTURE }}
-      style={[styles.box, { width: boxWidth, height: (boxWidth * 480) / 373, marginTop: -20 }]}
-    >
+    <PictureBox source={{ uri: FORM_PICTURE }} style={[styles.box, { width: boxWidth, height: (boxWidth * 480) / 373, marginTop: -20 }]}>
       <View style={{ paddingHorizontal: unit * 40, paddingTop: unit * 90 }}>
         {formRow(
           '姓名：',
@@ -336,7 +348,13 @@ function showInputInfoDragonWidget(s: _CouponPageState, boxWidth: number) {
         )}
         {formRow(
           '所在地区：',
-          <Pressable onPress={() => s._showCityPicker()} testID="festival-area" accessibilityRole="button" accessibilityLabel={`所在地区 ${s.areaText ?? '请选择省/市/区'}`} style={styles.areaTap}>
+          <Pressable
+            onPress={() => s._showCityPicker()}
+            testID="festival-area"
+            accessibilityRole="button"
+            accessibilityLabel={`所在地区 ${s.areaText ?? '请选择省/市/区'}`}
+            style={styles.areaTap}
+          >
             <Text numberOfLines={1} style={[styles.fieldText, s.areaText === undefined && { color: ColorsUtils.festival_hint }]}>
               {s.areaText === undefined ? '  请选择省/市/区' : '  ' + s.areaText}
             </Text>

@@ -34,7 +34,10 @@ function fakeClient() {
 const goods = (id: number, extra: JsonMap = {}): JsonMap => ({ id, name: `好物${id}`, thumbnail: `http://x/${id}.png`, price: '9.90', ...extra });
 const reply = (data: JsonMap): Answer => ({ reply: { code: '0', data } });
 const FEED = {
-  banner: [{ pic_url: 'http://x/b1.png', cate_id: 2, url: 'https://shop.test/goods?id=15' }, { pic_url: 'http://x/b2.png', cate_id: 3, url: 'https://shop.test/about' }],
+  banner: [
+    { pic_url: 'http://x/b1.png', cate_id: 2, url: 'https://shop.test/goods?id=15' },
+    { pic_url: 'http://x/b2.png', cate_id: 3, url: 'https://shop.test/about' },
+  ],
   hot: [goods(1), goods(2)],
   seckill: [goods(3, { original_price: '19.90' })],
   recommend: [goods(4), goods(5), goods(6)],
@@ -55,7 +58,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe('the banner\'s product id', () => {
+describe("the banner's product id", () => {
   it.each<[unknown, number | null]>([
     ['https://shop.test/goods?id=15', 15],
     ['pages/detail?cate_id=2&goods_id=7', 7],

@@ -147,7 +147,13 @@ function TitleBar({ s }: { s: _homePageState }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: 48 + insets.top, paddingHorizontal: Adapt.w(40) }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel={`当前城市${s.city}，点击重新定位`} testID="home-city" onPress={() => s.tapCity()} style={styles.cityRow}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`当前城市${s.city}，点击重新定位`}
+        testID="home-city"
+        onPress={() => s.tapCity()}
+        style={styles.cityRow}
+      >
         <Image source={staticPageImages.location} style={styles.barIcon} accessible={false} />
         <Text style={styles.city} numberOfLines={1}>
           {s.city}
@@ -185,7 +191,19 @@ function CartButton({ s, item }: { s: _homePageState; item: JsonMap }) {
   );
 }
 
-function GoodsCard({ s, item, width, pictureHeight, kind }: { s: _homePageState; item: JsonMap; width: number; pictureHeight: number; kind: 'hot' | 'seckill' | 'recommend' }) {
+function GoodsCard({
+  s,
+  item,
+  width,
+  pictureHeight,
+  kind,
+}: {
+  s: _homePageState;
+  item: JsonMap;
+  width: number;
+  pictureHeight: number;
+  kind: 'hot' | 'seckill' | 'recommend';
+}) {
   const radius = Adapt.w(20);
   const font = Adapt.w(36);
   return (

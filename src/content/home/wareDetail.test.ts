@@ -104,7 +104,7 @@ describe('the detail reply', () => {
     expect(s.attributeRows).toEqual([]);
   });
 
-  it('a second product opened above leaves the first one\'s table alone', async () => {
+  it("a second product opened above leaves the first one's table alone", async () => {
     const first = open({ id: '1' });
     await flush();
     detailAnswer = { reply: { code: '0', data: { ...DETAIL, place: '别处' } } };
@@ -129,9 +129,18 @@ describe('the detail reply', () => {
 });
 
 it.each([
-  [['a', 'b', 'c', 'd', 'e', 'f'], ['a', 'b', 'c', 'd', 'e']],
-  [['a', 'a'], ['a', 'a']],
-  [['a', 'b', 'c', 'd', 'e', 'a'], ['a', 'b', 'c', 'd', 'e', 'a']],
+  [
+    ['a', 'b', 'c', 'd', 'e', 'f'],
+    ['a', 'b', 'c', 'd', 'e'],
+  ],
+  [
+    ['a', 'a'],
+    ['a', 'a'],
+  ],
+  [
+    ['a', 'b', 'c', 'd', 'e', 'a'],
+    ['a', 'b', 'c', 'd', 'e', 'a'],
+  ],
 ])('tags %p show %p', (tags, shown) => {
   expect(shownTags(tags).map((t) => t.text)).toEqual(shown);
 });
@@ -145,7 +154,7 @@ it.each([
   expect(reviewCount(n)).toBe(text);
 });
 
-it('the delivery promise across a year end, and from the screen\'s own clock', () => {
+it("the delivery promise across a year end, and from the screen's own clock", () => {
   expect(deliveryPromise(new Date(2025, 11, 31, 20), new Date(2026, 0, 2, 20))).toBe('12月31日前发货，1月2日24:00前送达');
   const s = open({ id: '1' }, new Date(2025, 11, 31, 23, 30));
   expect(s.deliveryText).toBe('12月31日前发货，1月2日24:00前送达');

@@ -374,7 +374,13 @@ function Body({ s, top }: { s: _wareDetailPageState; top: number }) {
           <Arrow />
         </View>
         <View style={styles.divider} />
-        <Pressable style={styles.serviceRow} onPress={() => s.checkLoginBtnClicked(4)} testID="detail-address" accessibilityRole="button" accessibilityLabel={`送至：${s.addressLine}`}>
+        <Pressable
+          style={styles.serviceRow}
+          onPress={() => s.checkLoginBtnClicked(4)}
+          testID="detail-address"
+          accessibilityRole="button"
+          accessibilityLabel={`送至：${s.addressLine}`}
+        >
           <Text style={styles.label}>送至</Text>
           <Text style={styles.serviceText} numberOfLines={1}>
             {s.addressLine}
@@ -436,11 +442,23 @@ function BottomBar({ s }: { s: _wareDetailPageState }) {
   const buyLabel = s.openBooking === 1 ? '预售商品' : '立即购买';
   return (
     <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
-      <Pressable style={styles.barIcon} onPress={() => s.checkLoginBtnClicked(0)} testID="detail-service" accessibilityRole="button" accessibilityLabel="客服">
+      <Pressable
+        style={styles.barIcon}
+        onPress={() => s.checkLoginBtnClicked(0)}
+        testID="detail-service"
+        accessibilityRole="button"
+        accessibilityLabel="客服"
+      >
         <Image source={homeImages.kefu} style={styles.barImage} accessible={false} />
         <Text style={styles.barIconText}>客服</Text>
       </Pressable>
-      <Pressable style={styles.barIcon} onPress={() => s.checkLoginBtnClicked(1)} testID="detail-cart" accessibilityRole="button" accessibilityLabel="购物车">
+      <Pressable
+        style={styles.barIcon}
+        onPress={() => s.checkLoginBtnClicked(1)}
+        testID="detail-cart"
+        accessibilityRole="button"
+        accessibilityLabel="购物车"
+      >
         <Image source={homeImages.shop} style={styles.barImage} accessible={false} />
         <Text style={styles.barIconText}>购物车</Text>
       </Pressable>
@@ -508,7 +526,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backIcon: { width: 20, height: 20 },
-  card: { backgroundColor: ColorsUtils.white, marginHorizontal: Adapt.w(30), marginTop: Adapt.w(30), borderRadius: Adapt.w(20), padding: Adapt.w(30) },
+  card: {
+    backgroundColor: ColorsUtils.white,
+    marginHorizontal: Adapt.w(30),
+    marginTop: Adapt.w(30),
+    borderRadius: Adapt.w(20),
+    padding: Adapt.w(30),
+  },
   name: { fontSize: 17, fontWeight: 'bold', color: ColorsUtils.text_dark },
   description: { marginTop: 6, fontSize: 14, color: ColorsUtils.text_grey, lineHeight: 20 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },

@@ -80,7 +80,11 @@ describe('the list', () => {
     s.defaultTapped(c);
     await flush();
     expect(setDefault.mock.calls[0][3]).toBe(3);
-    expect(s.addressList.map((a) => [a.id, a.is_default])).toEqual([[3, 1], [2, 0], [1, 0]]);
+    expect(s.addressList.map((a) => [a.id, a.is_default])).toEqual([
+      [3, 1],
+      [2, 0],
+      [1, 0],
+    ]);
     expect(s.addressList[0]).toBe(c);
     expect(c.address).toBe('文三路3号');
     s.defaultTapped(c);
@@ -103,12 +107,60 @@ describe('the list', () => {
   });
 
   it.each([
-    ['the default goes and the named one takes it', 0, { id: 1, default_id: 3 }, [[3, 1], [2, 0]]],
-    ['another goes and the default stays', 1, { id: 2, default_id: 1 }, [[1, 1], [3, 0]]],
-    ['a default_id of text digits', 0, { id: 1, default_id: '2' }, [[2, 1], [3, 0]]],
-    ['a default_id the list does not hold', 0, { id: 1, default_id: 77 }, [[2, 0], [3, 0]]],
-    ['no default_id', 0, { res: 1 }, [[2, 0], [3, 0]]],
-    ['a default_id of a wrong kind', 0, { id: 1, default_id: { id: 3 } }, [[2, 0], [3, 0]]],
+    [
+      'the default goes and the named one takes it',
+      0,
+      { id: 1, default_id: 3 },
+      [
+        [3, 1],
+        [2, 0],
+      ],
+    ],
+    [
+      'another goes and the default stays',
+      1,
+      { id: 2, default_id: 1 },
+      [
+        [1, 1],
+        [3, 0],
+      ],
+    ],
+    [
+      'a default_id of text digits',
+      0,
+      { id: 1, default_id: '2' },
+      [
+        [2, 1],
+        [3, 0],
+      ],
+    ],
+    [
+      'a default_id the list does not hold',
+      0,
+      { id: 1, default_id: 77 },
+      [
+        [2, 0],
+        [3, 0],
+      ],
+    ],
+    [
+      'no default_id',
+      0,
+      { res: 1 },
+      [
+        [2, 0],
+        [3, 0],
+      ],
+    ],
+    [
+      'a default_id of a wrong kind',
+      0,
+      { id: 1, default_id: { id: 3 } },
+      [
+        [2, 0],
+        [3, 0],
+      ],
+    ],
   ])('delete: %s', async (_name, index, data, left) => {
     const s = await openList([rec(1, 1), rec(2, 0), rec(3, 0)]);
     jest.spyOn(apiManager, 'deleteAddress').mockImplementation((f, c, ss) => answering({ reply: { code: '0', data } })(f, c, ss));

@@ -221,7 +221,13 @@ function AddressPage(props: ScreenProps<'/mine/addressPage'>) {
     <View style={styles.page}>
       <AppBar title={s.selectMode ? '点击选择收货地址' : '收货地址'} />
       {s.addressList.length === 0 ? (
-        <ListPlaceholder failed={s.loadFailed} emptyText="空空如也~" onRetry={() => void s.getAddressList()} textStyle={styles.emptyText} testID="address-empty" />
+        <ListPlaceholder
+          failed={s.loadFailed}
+          emptyText="空空如也~"
+          onRetry={() => void s.getAddressList()}
+          textStyle={styles.emptyText}
+          testID="address-empty"
+        />
       ) : (
         <ScrollView style={styles.flex} contentContainerStyle={styles.list}>
           {s.addressList.map((a, i) => getItemWithMap(s, a, i))}
@@ -235,7 +241,7 @@ function AddressPage(props: ScreenProps<'/mine/addressPage'>) {
           accessibilityLabel="十 添加收货地址"
           testID="address-add"
         >
-          <Text style={styles.addText}>十   添加收货地址</Text>
+          <Text style={styles.addText}>十 添加收货地址</Text>
         </Pressable>
       </View>
       <BusyOverlay busy={s.isLoading} />

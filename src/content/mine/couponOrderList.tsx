@@ -159,7 +159,13 @@ export function CouponOrderList(props: ScreenProps<'/mine/couponOrderList'>) {
           })}
         </View>
         {s.records.length === 0 ? (
-          <ListPlaceholder failed={s.load.firstPageFailed} emptyText="暂无数据..." onRetry={() => s._onRefresh()} textStyle={styles.emptyText} testID="coupon-list-empty" />
+          <ListPlaceholder
+            failed={s.load.firstPageFailed}
+            emptyText="暂无数据..."
+            onRetry={() => s._onRefresh()}
+            textStyle={styles.emptyText}
+            testID="coupon-list-empty"
+          />
         ) : (
           <RefreshList
             testID="coupon-list"

@@ -135,11 +135,7 @@ function getitem(s: _minePageState, item: MineItem, width: number) {
 function _buildMessageList(s: _minePageState, items: MineItem[], innerWidth: number) {
   const gap = Adapt.w(10);
   const cellWidth = (innerWidth - gap * (COLUMNS - 1)) / COLUMNS;
-  return (
-    <View style={[styles.grid, { columnGap: gap, rowGap: gap }]}>
-      {items.map((item) => getitem(s, item, cellWidth))}
-    </View>
-  );
+  return <View style={[styles.grid, { columnGap: gap, rowGap: gap }]}>{items.map((item) => getitem(s, item, cellWidth))}</View>;
 }
 
 function getcell(s: _minePageState, group: MineGroup, panelWidth: number) {
@@ -171,12 +167,7 @@ function MinePage(props: ScreenProps<'/mine/minePage'>) {
         <View style={[styles.headerRow, { height: s.headerRowHeight, marginHorizontal: Adapt.w(40) }]}>
           <Avatar size={avatarSize} />
           <View style={{ width: Adapt.w(20) }} />
-          <Text
-            testID="mine-mobile"
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            style={[styles.mobile, { fontSize: Adapt.w(50) }]}
-          >
+          <Text testID="mine-mobile" numberOfLines={2} ellipsizeMode="tail" style={[styles.mobile, { fontSize: Adapt.w(50) }]}>
             {s.mobile}
           </Text>
         </View>

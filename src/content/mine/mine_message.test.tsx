@@ -34,7 +34,12 @@ function open() {
   return s;
 }
 
-const picture = () => ({ uri: 'file:///cache/ImagePicker/pic.jpg', name: 'pic.jpg', mimeType: 'image/jpeg', blob: new Blob(['\xff\xd8 jpeg bytes']) });
+const picture = () => ({
+  uri: 'file:///cache/ImagePicker/pic.jpg',
+  name: 'pic.jpg',
+  mimeType: 'image/jpeg',
+  blob: new Blob(['\xff\xd8 jpeg bytes']),
+});
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -178,8 +183,18 @@ describe('the avatar', () => {
       picture,
       ['仅支持 PNG、JPEG 或 WebP 图片', true],
     ],
-    ['a refusal without a "msg" says the upload failed', () => server.reply(UPLOAD, { body: { code: '100', data: null } }), picture, ['头像上传失败，请稍后重试', true]],
-    ['no reply within the limit: the network failure text', () => server.reply(UPLOAD, { status: 200, hang: true }), picture, ['网络连接失败', false]],
+    [
+      'a refusal without a "msg" says the upload failed',
+      () => server.reply(UPLOAD, { body: { code: '100', data: null } }),
+      picture,
+      ['头像上传失败，请稍后重试', true],
+    ],
+    [
+      'no reply within the limit: the network failure text',
+      () => server.reply(UPLOAD, { status: 200, hang: true }),
+      picture,
+      ['网络连接失败', false],
+    ],
     ['a connection lost before the reply: the network failure text', () => server.reply(UPLOAD, { drop: true }), picture, ['网络连接失败', false]],
     [
       'a picture the server stops reading: the network failure text once it has not moved for the limit',
@@ -261,4 +276,3 @@ describe('drawn', () => {
     expect(screen.getByText('从相册选择')).toBeTruthy();
   });
 });
-

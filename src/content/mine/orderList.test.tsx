@@ -7,13 +7,7 @@ import { WareDetailEntry } from '@/content/home/ware_detail_types';
 import { EntryType } from '@/content/shopping/shop_buy_types';
 import { TextfieldDialog } from '@/utils/DialogTextfieldContent';
 import { answering, clearToasts, flush, toasts, type Answer } from '@/test_support/screen_answers';
-import {
-  cardButtons,
-  lineButtons,
-  orderListPage as OrderListPage,
-  orderStatusMark,
-  _orderListPageState,
-} from './orderList';
+import { cardButtons, lineButtons, orderListPage as OrderListPage, orderStatusMark, _orderListPageState } from './orderList';
 
 type Call = { f: FailureCallback; c: CompleteCallback; s: SuccessCallback; args: unknown[] };
 
@@ -75,7 +69,13 @@ describe('the query', () => {
     const s = open();
     expect(calls[0].args).toEqual([5, '', '1', '10']);
     await answer(calls[0], page(1, 1, 1));
-    for (const [i, status] of [[1, 0], [2, 1], [3, 2], [4, 3], [0, 5]] as const) {
+    for (const [i, status] of [
+      [1, 0],
+      [2, 1],
+      [3, 2],
+      [4, 3],
+      [0, 5],
+    ] as const) {
       s.segmentChanged(i);
       expect(calls[calls.length - 1].args).toEqual([status, '', '1', '10']);
     }

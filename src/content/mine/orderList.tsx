@@ -226,7 +226,13 @@ export class _orderListPageState extends ScreenState<string | undefined> {
   }
 }
 
-function actionButton(s: _orderListPageState, order: JsonMap, line: JsonMap | null, b: { title: ButtonTitle; text: string; active: boolean }, key: string) {
+function actionButton(
+  s: _orderListPageState,
+  order: JsonMap,
+  line: JsonMap | null,
+  b: { title: ButtonTitle; text: string; active: boolean },
+  key: string,
+) {
   const filled = b.title === '去付款' || b.title === '确认收货';
   return (
     <Pressable
@@ -290,13 +296,7 @@ function getorederCell(s: _orderListPageState, order: JsonMap, index: number) {
   return (
     // A tap anywhere on the card opens the order; for screen readers and the keyboard its header is the one
     // button that does, so the card's own buttons are never inside another control.
-    <Pressable
-      style={styles.card}
-      onPress={() => s.orderTapped(order)}
-      testID={`order-card-${number || index}`}
-      accessible={false}
-      focusable={false}
-    >
+    <Pressable style={styles.card} onPress={() => s.orderTapped(order)} testID={`order-card-${number || index}`} accessible={false} focusable={false}>
       <Pressable style={styles.cardHeader} onPress={() => s.orderTapped(order)} accessibilityRole="button" testID={`order-open-${number || index}`}>
         <Text numberOfLines={1} style={styles.orderNumber}>
           {'订单编号:' + number}
@@ -341,7 +341,13 @@ function OrderListPage(props: ScreenProps<'/mine/orderListPage'>) {
               returnKeyType="search"
               style={styles.searchInput}
             />
-            <Pressable style={styles.searchButton} onPress={() => s.search()} testID="order-search" accessibilityRole="button" accessibilityLabel="搜索">
+            <Pressable
+              style={styles.searchButton}
+              onPress={() => s.search()}
+              testID="order-search"
+              accessibilityRole="button"
+              accessibilityLabel="搜索"
+            >
               <Image source={orderImages.search} style={styles.searchIcon} accessibilityElementsHidden importantForAccessibility="no" />
               <Text style={styles.searchText}>搜索</Text>
             </Pressable>
@@ -359,7 +365,13 @@ function OrderListPage(props: ScreenProps<'/mine/orderListPage'>) {
           </View>
         </View>
         {s.orders.length === 0 ? (
-          <ListPlaceholder failed={s.load.firstPageFailed} emptyText="暂无订单..." onRetry={() => s._onRefresh()} textStyle={styles.emptyText} testID="order-list-empty" />
+          <ListPlaceholder
+            failed={s.load.firstPageFailed}
+            emptyText="暂无订单..."
+            onRetry={() => s._onRefresh()}
+            textStyle={styles.emptyText}
+            testID="order-list-empty"
+          />
         ) : (
           <RefreshList
             testID="order-list"

@@ -62,7 +62,7 @@ describe('PaymentDeadline', () => {
     d.dispose();
   });
 
-  it('cancels the order in the caller\'s record at 0, once, and stops', () => {
+  it("cancels the order in the caller's record at 0, once, and stops", () => {
     const order: JsonMap = { status: 0, created_at: at(1798) };
     const { d, submit } = open(order);
     expect(d.remainderText).toBe('剩余0分02秒');

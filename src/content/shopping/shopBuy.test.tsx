@@ -66,9 +66,7 @@ beforeEach(() => {
   jest.spyOn(wechatBridge, 'pay').mockImplementation(async (req) => {
     payOrders.push(req);
   });
-  placeOrder = jest
-    .spyOn(apiManager, 'getPayMessage')
-    .mockImplementation((f, c, s) => answering({ reply: { code: '0', data: payOrder } })(f, c, s));
+  placeOrder = jest.spyOn(apiManager, 'getPayMessage').mockImplementation((f, c, s) => answering({ reply: { code: '0', data: payOrder } })(f, c, s));
   coupon = jest.spyOn(apiManager, 'getGoodsCoupon');
   answerCoupon({ reply: { code: '0', data: { amount: '20' } } });
   popAndPush = jest.spyOn(navigator, 'popAndPush').mockImplementation(() => {});
@@ -168,7 +166,16 @@ describe('paying', () => {
       if_shopping_cart: cart,
     });
     expect(payOrders).toEqual([
-      { appId: 'wx1', partnerId: 'p1', prepayId: 'pre1', packageValue: 'Sign=WXPay', nonceStr: 'n1', timeStamp: 1700000000, sign: 's1', amount: 67.7 },
+      {
+        appId: 'wx1',
+        partnerId: 'p1',
+        prepayId: 'pre1',
+        packageValue: 'Sign=WXPay',
+        nonceStr: 'n1',
+        timeStamp: 1700000000,
+        sign: 's1',
+        amount: 67.7,
+      },
     ]);
   });
 

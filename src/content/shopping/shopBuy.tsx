@@ -20,15 +20,7 @@ import { TextInput } from '@/widgets/app_text_input';
 import { BusyOverlay } from '@/widgets/busy_overlay';
 import { MISSING_DATA_TOAST, ScreenState, useScreenState } from '@/screen/screen_state';
 import { SubmiteButton } from '@/widgets/sub_button';
-import {
-  addressLines,
-  goodsLines,
-  placeOrderParams,
-  priceCompute,
-  storedOrderAmounts,
-  readPayOrder,
-  type OrderGoods,
-} from './shop_buy_logic';
+import { addressLines, goodsLines, placeOrderParams, priceCompute, storedOrderAmounts, readPayOrder, type OrderGoods } from './shop_buy_logic';
 import { EntryType, PayStatus, type ShopBuyArgs } from './shop_buy_types';
 import { orderStatusText, PaymentDeadline, setBottomListMessage } from './order_deadline';
 import { orderImages } from '@/res/order_images';
@@ -99,7 +91,11 @@ export class _shopBuyPageState extends ScreenState<ShopBuyArgs | undefined> {
   /** The countdown of an unpaid order; at its end the caller's record turns cancelled and "submit" runs. */
   remainderCompute(): void {
     this.remainderTimer?.dispose();
-    this.remainderTimer = new PaymentDeadline(this.message, () => this.setState(), () => this.dataMap?.submit());
+    this.remainderTimer = new PaymentDeadline(
+      this.message,
+      () => this.setState(),
+      () => this.dataMap?.submit(),
+    );
     this.remainderTimer.start();
   }
 
@@ -456,9 +452,7 @@ function ShopBuyPage(props: ScreenProps<'/shopping/shopBuyPage'>) {
           ) : (
             <AmountRow label="运费金额：" value={'￥' + s.figure(s.expressPrice)} testID="shopbuy-express" />
           )}
-          {s.showsCouponAmount ? (
-            <AmountRow label="优惠金额：" value={'￥-' + s.figure(s.couponAmount)} testID="shopbuy-coupon-amount" />
-          ) : null}
+          {s.showsCouponAmount ? <AmountRow label="优惠金额：" value={'￥-' + s.figure(s.couponAmount)} testID="shopbuy-coupon-amount" /> : null}
         </View>
         {s.isExistingOrder ? (
           <View style={styles.card} testID="shopbuy-info">

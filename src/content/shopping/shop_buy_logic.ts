@@ -78,7 +78,10 @@ export function priceCompute(entry: EntryType, message: Wire<Order>, couponAmoun
  * charges. An order with an amount that does not read is unreadable as a whole (`readable` false): it shows no
  * figures and cannot be paid.
  */
-export function storedOrderAmounts(message: Wire<Order>, computed: PriceResult): { orderAmount: number; couponAmount: number; paymentAmount: number; readable: boolean } {
+export function storedOrderAmounts(
+  message: Wire<Order>,
+  computed: PriceResult,
+): { orderAmount: number; couponAmount: number; paymentAmount: number; readable: boolean } {
   const readable = computed.readable && readableOrder(message);
   const orderAmount = readMoney(message.order_amount) ?? computed.orderAmount;
   const couponAmount = readMoney(message.coupon_amount) ?? 0;

@@ -182,24 +182,21 @@ export class _shoppingPageState extends ScreenState<ScreenProps<'/shopping/shopp
    */
   changeShoppingMessages(line: CartLine, num: number, type: number, undo?: () => void): Promise<void> {
     let stored = false;
-    return this.sendRequest(
-      (f, c, s) => apiManager.changeShoppingMessages(f, c, s, line.goods_id, num, line.price, type),
-      {
-        busy: false,
-        pick: (reply) => (isMap(reply.data) && reply.data.res === 1 ? reply.data : null),
-        failure: (code) => ToastUtils.showCenterToast(FAILURE_CODE_TOAST + code),
-        success: () => {
-          stored = true;
-          if (type !== CartChange.remove_line) return;
-          this.setState(() => {
-            if (line.checkValue) this.subPayTotal(line);
-            const i = this.cartList.indexOf(line);
-            if (i >= 0) this.cartList.splice(i, 1);
-            this.cartList = [...this.cartList];
-          });
-        },
+    return this.sendRequest((f, c, s) => apiManager.changeShoppingMessages(f, c, s, line.goods_id, num, line.price, type), {
+      busy: false,
+      pick: (reply) => (isMap(reply.data) && reply.data.res === 1 ? reply.data : null),
+      failure: (code) => ToastUtils.showCenterToast(FAILURE_CODE_TOAST + code),
+      success: () => {
+        stored = true;
+        if (type !== CartChange.remove_line) return;
+        this.setState(() => {
+          if (line.checkValue) this.subPayTotal(line);
+          const i = this.cartList.indexOf(line);
+          if (i >= 0) this.cartList.splice(i, 1);
+          this.cartList = [...this.cartList];
+        });
       },
-    ).then(() => {
+    }).then(() => {
       if (!stored) undo?.();
       this.setState();
     });
@@ -259,16 +256,9 @@ const CartLineCard = memo(function CartLineCard({ s, line, checked, quantity, ed
     <View style={styles.card}>
       {/* The tick, the line's own tap (its picture and texts) and the stepper side by side: no control inside another. */}
       <View style={styles.cardRow}>
-        <RoundCheckBox
-          value={checked}
-          onChange={(v) => s.checkLine(line, v)}
-          label={`选择${name}`}
-          testID={`cart-check-${index}`}
-        />
+        <RoundCheckBox value={checked} onChange={(v) => s.checkLine(line, v)} label={`选择${name}`} testID={`cart-check-${index}`} />
         <Pressable style={styles.lineTap} onPress={() => s.cardTapped(line)} accessibilityRole="button" testID={`cart-line-${index}`}>
-          <View style={styles.thumbBox}>
-            {thumb ? <Image source={thumb} style={styles.thumb} resizeMode="cover" accessible={false} /> : null}
-          </View>
+          <View style={styles.thumbBox}>{thumb ? <Image source={thumb} style={styles.thumb} resizeMode="cover" accessible={false} /> : null}</View>
           <View style={styles.info}>
             <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
               {name}
@@ -336,7 +326,13 @@ function ShoppingPage(props: ScreenProps<'/shopping/shoppingPage'>) {
     <View style={styles.page}>
       <AppBar title="购物车" back={asRoute} />
       {s.cartList.length === 0 ? (
-        <ListPlaceholder failed={s.loadFailed} emptyText="购物车空空如也!" onRetry={() => void s.getShoppingMessages()} textStyle={styles.emptyText} testID="cart-empty" />
+        <ListPlaceholder
+          failed={s.loadFailed}
+          emptyText="购物车空空如也!"
+          onRetry={() => void s.getShoppingMessages()}
+          textStyle={styles.emptyText}
+          testID="cart-empty"
+        />
       ) : (
         <>
           <View style={styles.header}>
@@ -359,26 +355,14 @@ function ShoppingPage(props: ScreenProps<'/shopping/shoppingPage'>) {
             extraData={s.version}
             keyExtractor={(line, i) => String(line.id ?? i)}
             renderItem={({ item, index }) => (
-              <CartLineCard
-                s={s}
-                line={item}
-                index={index}
-                checked={item.checkValue}
-                quantity={quantityOf(item)}
-                editing={s.isEditing}
-              />
+              <CartLineCard s={s} line={item} index={index} checked={item.checkValue} quantity={quantityOf(item)} editing={s.isEditing} />
             )}
             initialNumToRender={12}
             windowSize={7}
           />
           {s.isEditing ? null : (
             <View style={styles.bottomBar}>
-              <RoundCheckBox
-                value={s.isAllChecked}
-                onChange={(v) => s.checkAll(v)}
-                label="全选"
-                testID="cart-check-all"
-              />
+              <RoundCheckBox value={s.isAllChecked} onChange={(v) => s.checkAll(v)} label="全选" testID="cart-check-all" />
               {/* The word beside the tick ticks it too. */}
               <Text style={styles.allText} onPress={() => s.checkAll(!s.isAllChecked)} accessible={false}>
                 全选
@@ -387,13 +371,7 @@ function ShoppingPage(props: ScreenProps<'/shopping/shoppingPage'>) {
               <Text style={styles.total} testID="cart-total">
                 合计:￥{shortestText(s.payTotal)}
               </Text>
-              <Pressable
-                style={styles.buy}
-                onPress={() => s.buyClicked()}
-                accessibilityRole="button"
-                accessibilityLabel="购买"
-                testID="cart-buy"
-              >
+              <Pressable style={styles.buy} onPress={() => s.buyClicked()} accessibilityRole="button" accessibilityLabel="购买" testID="cart-buy">
                 <Text style={styles.buyText}>购买</Text>
               </Pressable>
             </View>

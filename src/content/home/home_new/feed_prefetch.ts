@@ -72,7 +72,8 @@ export function takeFeedPrefetch(now: () => number = Date.now): RequestCall | nu
     }
   };
   // A reply already here is handed over at once, so the feed's first drawing after it mounts shows it.
-  return (failure, complete, success) => (taken.done ? replay(failure, complete, success) : taken.settled.then(() => replay(failure, complete, success)));
+  return (failure, complete, success) =>
+    taken.done ? replay(failure, complete, success) : taken.settled.then(() => replay(failure, complete, success));
 }
 
 /** Forgets a kept request (tests). */

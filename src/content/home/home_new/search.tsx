@@ -78,7 +78,14 @@ export function SearchWidget(props: ScreenProps<'/home/search'>) {
   return (
     <View style={styles.page}>
       <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-        <Pressable style={styles.back} onPress={() => navigator.pop()} testID="search-back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={8}>
+        <Pressable
+          style={styles.back}
+          onPress={() => navigator.pop()}
+          testID="search-back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={8}
+        >
           <Text style={styles.backArrow}>‹</Text>
         </Pressable>
         <View style={styles.inputBox}>
@@ -105,7 +112,9 @@ export function SearchWidget(props: ScreenProps<'/home/search'>) {
         <FlatList
           data={s.goodsList}
           keyExtractor={(_, i) => String(i)}
-          renderItem={({ item, index }) => <GoodsCard record={item} variant="search" clockKey={String(index)} index={index} onPress={s.goodsTapped} />}
+          renderItem={({ item, index }) => (
+            <GoodsCard record={item} variant="search" clockKey={String(index)} index={index} onPress={s.goodsTapped} />
+          )}
           ListHeaderComponent={<View style={styles.listTop} />}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={4}

@@ -9,7 +9,6 @@ import { answering, clearToasts, flush, toasts } from '@/test_support/screen_ans
 import { WareDetailEntry } from '../ware_detail_types';
 import { VeskoPage, _VeskoPageState, DEFAULT_CITY, LOADING_TEXT } from './vesko';
 
-
 type Pending = { page: string; keywords: string; f: FailureCallback; c: CompleteCallback; s: SuccessCallback };
 
 /** Home requests held until the test answers them, in any order. */
@@ -28,7 +27,8 @@ function holdHome() {
   return { pending, answer };
 }
 
-const goods = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: String(from + i + 1), name: `g${from + i}`, price: '10.00', booking_time: '2000-01-01T00:00:00' }));
+const goods = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: String(from + i + 1), name: `g${from + i}`, price: '10.00', booking_time: '2000-01-01T00:00:00' }));
 const page = (list: JsonMap[], total: number | undefined, banner: JsonMap[] = []): JsonMap => ({
   code: '0',
   data: { list: { banner, goods: list }, ...(total === undefined ? {} : { pagination: { total } }) },
