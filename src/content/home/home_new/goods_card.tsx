@@ -1,8 +1,9 @@
 // The goods card of the home feed and of search. On the feed, a pre-sale card listens to the feed's clock:
 // the tick redraws its countdown text alone, and the card itself only when its pre-sale ends.
-import React, { memo, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Image, ImageBackground, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import type { Json, JsonMap } from '@/network/json';
+import type { GoodsCard as GoodsCardRecord } from '../../../../contract';
+import type { Json, JsonMap, Wire } from '@/network/json';
 import { moneyText } from '@/network/readers';
 import { homeImages } from '@/res/home_images';
 import { Adapt } from '@/utils/Adapt';
@@ -68,30 +69,24 @@ type Props = {
   clockKey: string;
   /** Its place in the list, for browser tests. */
   index: number;
-  /** A new value redraws the card (the bench's whole-list redraw); the card shows nothing of it. */
-  generation?: number;
   onPress: (record: JsonMap) => void;
 };
 
 function GoodsCardView({ record, variant, clockKey, index, onPress }: Props) {
-  const target = useMemo(() => DateCountDownUtil.parse(record.booking_time), [record.booking_time]);
+  const card: Wire<GoodsCardRecord> = record;
+  const target = useMemo(() => DateCountDownUtil.parse(card.booking_time), [card.booking_time]);
   const feed = variant === 'feed';
   // The feed follows its clock; search reads the time when it draws (it has no timer of its own).
   const feedPresale = usePresaleValue(clockKey, feed ? target : null, isFeedPresale);
   const searchSeconds = !feed && target !== null ? DateCountDownUtil.differenceSeconds(Date.now(), target) : Number.NEGATIVE_INFINITY;
   const presale = feed ? feedPresale : isSearchPresale(searchSeconds);
   const showBar = feed ? feedPresale : showsSearchBar(searchSeconds);
-  const picture = shownText(feed ? record.cover_url : record.thumbnail);
+  const picture = shownText(feed ? card.cover_url : card.thumbnail);
   const [pictureFailed, setPictureFailed] = useState(false);
-  const name = shownText(record.name);
-  const chips = tagChips(record.tag);
+  const name = shownText(card.name);
+  const chips = tagChips(card.tag);
   return (
-    <Pressable
-      style={styles.card}
-      onPress={() => onPress(record)}
-      testID={`goods-card-${index}`}
-      accessibilityRole="button"
-    >
+    <Pressable style={styles.card} onPress={() => onPress(record)} testID={`goods-card-${index}`} accessibilityRole="button">
       <View style={styles.pictureBox}>
         <Image
           source={pictureFailed || picture === '' ? homeImages.bgicon : { uri: picture }}
@@ -107,7 +102,7 @@ function GoodsCardView({ record, variant, clockKey, index, onPress }: Props) {
         {`【${name}】`}
       </Text>
       <Text style={styles.description} numberOfLines={2}>
-        {shownText(record.description)}
+        {shownText(card.description)}
       </Text>
       {chips.length > 0 ? (
         <View style={styles.chips}>
@@ -120,8 +115,8 @@ function GoodsCardView({ record, variant, clockKey, index, onPress }: Props) {
       ) : null}
       {feed ? <View style={styles.divider} testID="goods-card-divider" /> : null}
       <View style={styles.bottom}>
-        <Text style={styles.price}>{`¥${moneyText(record.price)}`}</Text>
-        <Text style={styles.sales}>{`销量:${shownText(record.sales_volume)}`}</Text>
+        <Text style={styles.price}>{`¥${moneyText(card.price)}`}</Text>
+        <Text style={styles.sales}>{`销量:${shownText(card.sales_volume)}`}</Text>
         <View style={styles.spacer} />
         <View testID="buy-badge">
           <ImageBackground source={homeImages.buyBg} style={styles.badge} imageStyle={styles.badgeImage} resizeMode="stretch">

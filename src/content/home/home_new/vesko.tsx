@@ -2,12 +2,12 @@
 // "老家商品" and the paged goods cards with their pre-sale countdowns. The list is drawn lazily, and the
 // one-second tick wakes only the countdowns of the cards on screen (presale_clock). The carousel's code is
 // fetched on demand behind a box of its size, so the first cards never wait for it.
-import React from 'react';
 import { Image, Platform, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiManager } from '@/network/api_manager';
 import { appSettings } from '@/network/app_shared_config';
-import { isMap, readId, type Json, type JsonMap } from '@/network/json';
+import type { FeedBanner, HomeFeed, Pagination } from '../../../../contract';
+import { isMap, readId, wireMap, type Json, type JsonMap, type Wire } from '@/network/json';
 import { readableGoods } from '@/network/readers';
 import { amapBridge, createLocationClient, type AmapLocation, type AmapLocationClient } from '@/platform/amap';
 import { navigator } from '@/routes/navigator_utils';
@@ -22,7 +22,6 @@ import ImageCarousel from '@/widgets/image_carousel';
 import { RefreshFooter, REFRESH_DONE_TEXT, type FooterMode } from '@/widgets/refresh_footer';
 import { ScreenState, useScreenState } from '@/screen/screen_state';
 import { WareDetailEntry } from '../ware_detail_types';
-import { exposeFeedForBench } from './feed_bench_hook';
 import { FEED_PAGE_SIZE, takeFeedPrefetch } from './feed_prefetch';
 import { LazyList } from '@/widgets/lazy_list';
 import { ListPlaceholder } from '@/widgets/list_placeholder';
@@ -61,8 +60,6 @@ export class _VeskoPageState extends ScreenState<ScreenProps> {
   firstPageFailed = false;
   /** Wakes the countdowns of the cards on screen every second. */
   readonly presaleClock = new PresaleClock();
-  /** Bumped to redraw every card (the bench's whole-list redraw). */
-  generation = 0;
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _refreshDoneTimer: ReturnType<typeof setTimeout> | null = null;
   /** The newest home request; a reply of any other is dropped. */
@@ -85,14 +82,12 @@ export class _VeskoPageState extends ScreenState<ScreenProps> {
     this.getActivityMsg();
     if (this._platform === 'ios') this.getCurrentLocation();
     this._startTimer();
-    exposeFeedForBench({ tick: () => this._tick(), rebuildAll: () => this.rebuildAll(), goodsCount: () => this.goodsList.length });
   }
 
   dispose(): void {
     if (this._timer !== null) clearInterval(this._timer);
     if (this._refreshDoneTimer !== null) clearTimeout(this._refreshDoneTimer);
     this._timer = this._refreshDoneTimer = null;
-    exposeFeedForBench(null);
   }
 
   _startTimer(): void {
@@ -106,12 +101,6 @@ export class _VeskoPageState extends ScreenState<ScreenProps> {
       this.setState();
     }
     this.presaleClock.tick();
-  }
-
-  rebuildAll(): void {
-    this.setState(() => {
-      this.generation += 1;
-    });
   }
 
   getHomeMessages(): void {
@@ -131,19 +120,20 @@ export class _VeskoPageState extends ScreenState<ScreenProps> {
     void this.sendRequest<JsonMap>(early ?? ((f, c, s) => apiManager.getHomeMessage(f, c, s, '', String(page), String(this.pageSize))), {
       busy: false,
       pick: (reply) => {
-        const data = reply.data;
-        return isMap(data) && isMap(data.list) ? data.list : null;
+        const data = wireMap<HomeFeed>(reply.data);
+        return data && isMap(data.list) ? data.list : null;
       },
       success: (list, reply) => {
         // A pull-down while a pull-up was in flight: the older page must not mix into the new list.
         if (ticket !== this._ticket) return;
         usable = true;
         this.homeData = list;
-        this.bannerList = Array.isArray(list.banner) ? list.banner.filter(isMap) : [];
-        const goods = this.keepReadable(list.goods, readableGoods);
+        const feed: Wire<HomeFeed['list']> = list;
+        this.bannerList = Array.isArray(feed.banner) ? feed.banner.filter(isMap) : [];
+        const goods = this.keepReadable(feed.goods, readableGoods);
         this.goodsList = page === 1 ? goods : [...this.goodsList, ...goods];
-        const p = isMap(reply.data) ? reply.data.pagination : undefined;
-        if (!isMap(p)) return;
+        const p = wireMap<Pagination>(wireMap<HomeFeed>(reply.data)?.pagination);
+        if (!p) return;
         // "total" as the integer it is (a decimal text is taken too); anything else never equals a count.
         if (readId(p.total) === this.goodsList.length) this.noMoreData = true;
       },
@@ -215,7 +205,8 @@ export class _VeskoPageState extends ScreenState<ScreenProps> {
 
   /** By the banner's "type" as an integer: a type sent as text does nothing. */
   bannerTapped(banner: JsonMap): void {
-    switch (banner.type) {
+    const b: Wire<FeedBanner> = banner;
+    switch (b.type) {
       case 1:
         navigator.push('/home/htmlDetailPage', banner);
         break;
@@ -244,13 +235,25 @@ function TitleBar({ s }: { s: _VeskoPageState }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-      <Pressable style={styles.cityButton} onPress={() => s.cityTapped()} testID="home-city" accessibilityRole="button" accessibilityLabel={`当前城市：${s.city}`}>
+      <Pressable
+        style={styles.cityButton}
+        onPress={() => s.cityTapped()}
+        testID="home-city"
+        accessibilityRole="button"
+        accessibilityLabel={`当前城市：${s.city}`}
+      >
         <Image source={homeImages.location} style={styles.cityIcon} accessible={false} />
         <Text style={styles.cityText} numberOfLines={1}>
           {s.city}
         </Text>
       </Pressable>
-      <Pressable style={styles.searchBox} onPress={() => s.searchTapped()} testID="home-search" accessibilityRole="button" accessibilityLabel="搜索商品">
+      <Pressable
+        style={styles.searchBox}
+        onPress={() => s.searchTapped()}
+        testID="home-search"
+        accessibilityRole="button"
+        accessibilityLabel="搜索商品"
+      >
         <Image source={homeImages.search} style={styles.searchIcon} accessible={false} />
         <Text style={styles.searchHint}>搜索商品</Text>
       </Pressable>
@@ -315,10 +318,9 @@ export function VeskoPage(props: ScreenProps) {
         <PresaleClockContext.Provider value={s.presaleClock}>
           <LazyList
             data={s.goodsList}
-            extraData={s.generation}
             keyExtractor={(_, i) => String(i)}
             renderItem={({ item, index }) => (
-              <GoodsCard record={item} variant="feed" clockKey={String(index)} index={index} generation={s.generation} onPress={s.goodsTapped} />
+              <GoodsCard record={item} variant="feed" clockKey={String(index)} index={index} onPress={s.goodsTapped} />
             )}
             ListHeaderComponent={<FeedHeader s={s} />}
             ListFooterComponent={<RefreshFooter mode={s.footerMode} onRetry={() => s._onLoading()} testID="home-footer" />}
