@@ -4,7 +4,7 @@
 // built afresh; the search alone in this process, without the HTTP around it; and the server's memory idle and
 // after it has served every feed page and every search page of those keywords at 100,000 goods, 2 s and 12 s later.
 // Run alone: npx tsx scripts/bench_search.ts
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -13,7 +13,7 @@ import autocannon from 'autocannon';
 import { openDatabase } from '../server/db';
 import { Catalogue } from '../server/catalogue_store';
 import { addGeneratedGoods, seedCatalogue } from '../server/seed';
-import { median } from './bench_support';
+import { median, startProcess, stop } from './bench_support';
 
 const FEED = '/miniapps/index/index_app_new';
 const KEYWORD = '四川';
@@ -30,7 +30,6 @@ const IN_PROCESS_KEYWORDS = [...KEYWORDS, '第3批', 'no such thing'];
 const SETTLE_SECONDS = 10;
 const HEADERS = { 'content-type': 'application/json', platform: 'APP', token: '' };
 
-const root = path.join(__dirname, '..');
 const ms = (x: number) => `${x.toFixed(2)} ms`;
 const percentile = (xs: number[], p: number) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -51,42 +50,8 @@ function prepare(dir: string, goods: number): string {
   return file;
 }
 
-/** A process of its own (no tsx wrapper in between, so its pid is the server's) that prints "listening <url>". */
-async function start(args: string[], env: Record<string, string>): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, ...env },
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`${args[0]} did not start within 60 s`)), 60_000);
-    child.stdout!.on('data', (chunk) => {
-      out += chunk;
-      const m = /listening (?:on )?(http:\/\/[\d.:]+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`${args[0]} exited with ${code}`));
-    });
-  });
-  return { url, child };
-}
-
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  const exited = new Promise((r) => child.once('exit', r));
-  child.kill('SIGTERM');
-  await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-  if (child.exitCode === null) child.kill('SIGKILL');
-}
-
 const startServer = (databasePath: string) =>
-  start(['server/main.ts'], {
+  startProcess(['server/main.ts'], {
     PORT: '0',
     HOST: '127.0.0.1',
     WORKERS: '1',
@@ -261,7 +226,7 @@ export async function benchSearch(): Promise<Record<string, string>> {
         const reply = await post(server.url, text);
         const floorFile = path.join(dir, `floor-${size}.json`);
         fs.writeFileSync(floorFile, reply.bytes);
-        floor = await start(['scripts/bench_floor.ts', '1', `${FEED}=${floorFile}`], {});
+        floor = await startProcess(['scripts/bench_floor.ts', '1', `${FEED}=${floorFile}`], {});
         const r = await beside(server.url, floor.url, text);
         rows[`search "${KEYWORD}" page 1 of 10, ${size} goods (${reply.data.pagination.total} found), ${CONNECTIONS} connections`] =
           `${r.server.rps} req/s, p99 ${r.server.p99} ms; floor ${r.floor.rps} req/s, p99 ${r.floor.p99} ms; ${(r.server.rps / r.floor.rps).toFixed(2)}× floor` +

@@ -106,7 +106,9 @@ export interface BenchRow {
 
 /** A child process that prints "listening <url>"; the load generator never shares its event loop. */
 export async function startProcess(args: string[], env: Record<string, string>): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, [require.resolve('tsx/cli'), ...args], {
+  // No tsx wrapper process in between, so the child's pid is the server's (the search bench reads its memory).
+  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+    cwd: join(__dirname, '..'),
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, ...env },
   });
