@@ -2,7 +2,7 @@
 // hook that ties it to a component. initState runs once after the first render, dispose on unmount, and
 // setState after the screen has gone redraws nothing, so late callbacks are harmless. Requests go through
 // `sendRequest`, so each reads as one call with the busy flag and the usual failure toasts built in.
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { JsonMap } from '@/network/json';
 import { readableRecords } from '@/network/readers';
 import { ToastUtils } from '@/utils/Toastutils';
@@ -119,19 +119,33 @@ export abstract class ScreenState<P = void> {
   }
 }
 
-/** Creates the screen's state once; `route` is the stack route the screen is shown under, if any. */
-export function useScreenState<P, S extends ScreenState<P>>(create: () => S, widget: P, route?: { key?: string }): S {
+function attachState<P>(state: ScreenState<P>, redraw: () => void): () => void {
+  state.attach(redraw);
+  // Fields set directly in initState are shown without each screen having to ask.
+  redraw();
+  return () => state.detach();
+}
+
+/**
+ * Creates the screen's state once; `route` is the stack route the screen is shown under, if any. The state is
+ * attached (initState) after the screen's first paint, or with `beforePaint` before it, so that what initState
+ * already has (a reply that came in while the screen's code loaded) is in the first frame drawn.
+ */
+export function useScreenState<P, S extends ScreenState<P>>(
+  create: () => S,
+  widget: P,
+  route?: { key?: string },
+  options?: { beforePaint?: boolean },
+): S {
   const ref = useRef<S | null>(null);
   if (ref.current === null) ref.current = create();
   const state = ref.current;
   state.widget = widget;
   state.routeKey = route?.key;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    state.attach(redraw);
-    // Fields set directly in initState are shown without each screen having to ask.
-    redraw();
-    return () => state.detach();
-  }, [state]);
+  // Fixed at the first drawing: a screen is attached once, one way.
+  const [beforePaint] = useState(options?.beforePaint === true);
+  useLayoutEffect(() => (beforePaint ? attachState(state, redraw) : undefined), [state, beforePaint]);
+  useEffect(() => (beforePaint ? undefined : attachState(state, redraw)), [state, beforePaint]);
   return state;
 }

@@ -308,7 +308,8 @@ function FeedHeader({ s }: { s: _VeskoPageState }) {
 }
 
 export function VeskoPage(props: ScreenProps) {
-  const s = useScreenState(() => new _VeskoPageState(), props, props.route);
+  // Before the first paint: a returning shopper's first page, asked for at start-up, is often here already.
+  const s = useScreenState(() => new _VeskoPageState(), props, props.route, { beforePaint: true });
   // Every redraw of the screen reads the time afresh, as the cards drawn by it do.
   s.presaleClock.sync();
   return (
