@@ -3,7 +3,7 @@ import { likePattern, type Db } from './db';
 import { centsText } from './money';
 import { localIso, tenOClockAfter } from './clock';
 import { pictureUrl } from './pictures';
-import type { GoodsCard, GoodsDetail, GoodsFields, SectionGoods } from '../contract';
+import type { GoodsCard, GoodsDetail, GoodsFields, SectionGoods } from '@contract';
 
 export interface GoodsRow {
   id: number;

@@ -12,7 +12,7 @@ import type { Writes } from './writes';
 import type { PublicBase } from './pictures';
 import { ApiError, Code, type CodeText, ok } from './envelope';
 import { parse, readPage, readParams, type Page } from './validation';
-import type { ReplyOf, ReplyPath } from '../contract';
+import type { ReplyOf, ReplyPath } from '@contract';
 
 export interface Stores {
   accounts: AccountStore;

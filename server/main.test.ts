@@ -1,25 +1,18 @@
 // The server as `npm start` runs it: a process started from the environment (mode, host, workers, request log).
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { startProcess, type ServerProcess } from './test/process';
 
 jest.setTimeout(60_000);
 
 const ROOT = path.join(__dirname, '..');
 const SECRET = 'test-pay-secret-0123456789';
 
-interface Running {
-  child: ChildProcess;
-  url: string;
-  /** Everything printed so far, stdout and stderr together. */
-  output(): string;
-  stop(): Promise<void>;
-}
-
 const dirs: string[] = [];
-const running: Running[] = [];
+const running: ServerProcess[] = [];
 afterEach(async () => {
   await Promise.all(running.splice(0).map((r) => r.stop()));
 });
@@ -38,34 +31,10 @@ function envOf(extra: Record<string, string>): NodeJS.ProcessEnv {
   return { PATH: process.env.PATH, HOME: process.env.HOME, PORT: '0', WEB_ROOT: '', MIREVALE_LOG: '0', ...extra } as unknown as NodeJS.ProcessEnv;
 }
 
-function start(extra: Record<string, string>): Promise<Running> {
-  const child = spawn(process.execPath, [require.resolve('tsx/cli'), path.join(ROOT, 'server', 'main.ts')], {
-    cwd: ROOT,
-    env: envOf(extra),
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  child.stdout!.on('data', (c) => (out += c));
-  child.stderr!.on('data', (c) => (out += c));
-  const stop = async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    const gone = new Promise((r) => child.once('exit', r));
-    child.kill('SIGTERM');
-    await gone;
-  };
-  return new Promise((resolve, reject) => {
-    const check = () => {
-      const m = /listening on (http:\/\/[^\s]+)/.exec(out);
-      if (m) {
-        child.stdout!.off('data', check);
-        const r = { child, url: m[1], output: () => out, stop };
-        running.push(r);
-        resolve(r);
-      }
-    };
-    child.stdout!.on('data', check);
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
-  });
+async function start(extra: Record<string, string>): Promise<ServerProcess> {
+  const r = await startProcess(extra);
+  running.push(r);
+  return r;
 }
 
 function exitOf(extra: Record<string, string>): Promise<{ code: number | null; output: string }> {
@@ -90,7 +59,7 @@ async function post(url: string, params: object, token = '') {
 }
 
 /** Log lines (JSON) printed so far, once `count` of them with `test` are there. */
-async function logLines(r: Running, test: (line: any) => boolean, count: number) {
+async function logLines(r: ServerProcess, test: (line: any) => boolean, count: number) {
   for (let i = 0; i < 50; i++) {
     const lines = r
       .output()

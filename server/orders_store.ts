@@ -5,7 +5,7 @@ import { writer, type Db, type Writer } from './db';
 import { centsText } from './money';
 import { localDateTime, MINUTE } from './clock';
 import { pictureUrl } from './pictures';
-import type { Order, OrderLine } from '../contract';
+import type { Order, OrderLine } from '@contract';
 
 export const PAYMENT_WINDOW_MS = 30 * MINUTE;
 

@@ -1,6 +1,6 @@
 // The WeChat Pay order handed to the app: well-formed fields, signed with the server's secret.
 import crypto from 'node:crypto';
-import type { WechatPayFields } from '../contract';
+import type { WechatPayFields } from '@contract';
 
 export type PayFields = WechatPayFields;
 

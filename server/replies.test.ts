@@ -25,7 +25,7 @@ import type {
   PlacedOrder,
   SectionGoods,
   UserRecord,
-} from '../contract';
+} from '@contract';
 import { DEMO, ok, registerUser, sampleAddress, signIn, startServer, type Json, type TestServer, type TestUser } from './test/helper';
 
 type Kind = 'number' | 'string' | 'null' | 'list' | 'record';

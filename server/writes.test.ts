@@ -10,7 +10,7 @@ import { openDatabase, type Db } from './db';
 import { seedCatalogue } from './seed';
 import { WriteQueue } from './write_queue';
 import { answerWrite, writesSent, type Channel, type WriteMessage } from './writes';
-import { ok, registerUser, startServer, type Json, type TestServer } from './test/helper';
+import { ok, registerUser, sampleAddress, startServer, type Json, type TestServer } from './test/helper';
 
 describe('a server on its own, while another process holds the write lock', () => {
   let srv: TestServer;
@@ -33,12 +33,7 @@ describe('a server on its own, while another process holds the write lock', () =
       ...Array.from({ length: 5 }, () => user.post('/miniapps/shopping_cart/save', { goods_id: 1, quantity: 2, price: null, type: 1 })),
       user.post('/miniapps/IntelligentLife/save_address', {
         id: null,
-        name: '王小明',
-        mobile: '13912345678',
-        province: '山东省',
-        city: '济南市',
-        district: '历下区',
-        address: '泉城路 1 号',
+        ...sampleAddress,
         is_default: 0,
         status: 0,
       }),

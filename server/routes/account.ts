@@ -13,7 +13,7 @@ import { endpoints, requireUser, type Services } from '../http';
 import { pictureUrl } from '../pictures';
 import { MINUTE } from '../clock';
 import { flag, id, mobile, text } from '../validation';
-import type { Envelope, Uploaded, UserRecord } from '../../contract';
+import type { Envelope, Uploaded, UserRecord } from '@contract';
 
 const SMS_VALID_MS = 5 * MINUTE;
 const SMS_RESEND_MS = 60_000;

@@ -5,7 +5,7 @@ import { badParams, noRecord, refused } from '../envelope';
 import { endpoints, type Services } from '../http';
 import { MAX_ADDRESSES, type AddressRow } from '../addresses_store';
 import { contactMobile, flag, id, parse, text } from '../validation';
-import type { Address } from '../../contract';
+import type { Address } from '@contract';
 
 const addressRecord = (a: AddressRow): Address => ({
   id: a.id,

@@ -8,7 +8,7 @@ import { isOnPresale } from '../catalogue_store';
 import { MAX_CART_LINES, MAX_LINE_QUANTITY, type CartChange } from '../cart_store';
 import { pictureUrl } from '../pictures';
 import { id, price, quantity } from '../validation';
-import type { CartLine } from '../../contract';
+import type { CartLine } from '@contract';
 
 const refusal = (change: CartChange): void => {
   if (change.ok) return;

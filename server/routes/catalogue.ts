@@ -7,7 +7,7 @@ import { bookingTime, goodsDetailRecord, goodsListRecord, goodsSectionRecord, ty
 import { pictureUrl } from '../pictures';
 import { ReplyCache } from '../reply_cache';
 import { id } from '../validation';
-import type { ClassicBanner, ClassicHomeFeed, FeedBanner, HomeFeed, Notice } from '../../contract';
+import type { ClassicBanner, ClassicHomeFeed, FeedBanner, HomeFeed, Notice } from '@contract';
 
 const SECTION_SIZE = 8;
 

@@ -6,7 +6,7 @@ import { endpoints, type Services } from '../http';
 import { localDateTime } from '../clock';
 import { ExchangeStatus, exchangeStatus } from '../exchange_store';
 import { contactMobile, id, mobile, text } from '../validation';
-import type { ExchangeRecord } from '../../contract';
+import type { ExchangeRecord } from '@contract';
 
 export function registerExchangeRoutes(app: FastifyInstance, services: Services): void {
   const { now, exchange, catalogue } = services;

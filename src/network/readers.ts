@@ -1,7 +1,7 @@
 // What the app takes from the backend's records, checked where it enters: money, quantities, ids and texts.
 // A value that fails its reader is unreadable, and so is a record whose money, quantity or id is: it is never
 // shown as an amount, never selected or bought, and never sent back in a request.
-import type { CartLine, GoodsCard, GoodsDetail, Order, OrderLine, SectionGoods } from '../../contract';
+import type { CartLine, GoodsCard, GoodsDetail, Order, OrderLine, SectionGoods } from '@contract';
 import { isMap, readId, type JsonMap, type Wire } from './json';
 
 export { readId };

@@ -17,7 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiManager } from '@/network/api_manager';
 import { appSettings, joinUrl, kCfgFestivalImageHost } from '@/network/app_shared_config';
-import type { CodeRedeemed } from '../../../contract';
+import type { CodeRedeemed } from '@contract';
 import { isMap, type Json, type JsonMap, type Wire } from '@/network/json';
 import { device } from '@/platform/device';
 import { orderImages } from '@/res/order_images';

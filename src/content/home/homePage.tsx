@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiManager } from '@/network/api_manager';
 import { appSettings } from '@/network/app_shared_config';
-import type { ClassicBanner, ClassicHomeFeed } from '../../../contract';
+import type { ClassicBanner, ClassicHomeFeed } from '@contract';
 import { isMap, readId, type Json, type JsonMap, type Wire } from '@/network/json';
 import { moneyText, readableGoods, readableRecords } from '@/network/readers';
 import { amapBridge, createLocationClient, type AmapLocation, type AmapLocationClient } from '@/platform/amap';

@@ -1,7 +1,7 @@
 // The page a type-1 banner of the home feed opens: the banner's "title" in the title bar and its "content"
 // drawn as HTML (text to show, never code to run).
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { FeedBanner } from '../../../contract';
+import type { FeedBanner } from '@contract';
 import { isMap, type Wire } from '@/network/json';
 import { routeArgument } from '@/routes/navigator_utils';
 import type { ScreenProps } from '@/routes/route_types';

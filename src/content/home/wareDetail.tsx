@@ -7,7 +7,7 @@ import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiManager } from '@/network/api_manager';
 import { dataManager } from '@/network/data_manager';
-import type { FeedBanner, GoodsCard, GoodsDetail, OrderLine } from '../../../contract';
+import type { FeedBanner, GoodsCard, GoodsDetail, OrderLine } from '@contract';
 import { isMap, readId, type JsonMap, type Wire } from '@/network/json';
 import { moneyText, readableGoods } from '@/network/readers';
 import { methodManager } from '@/network/method_manager';

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiManager } from '@/network/api_manager';
 import { dataManager } from '@/network/data_manager';
-import type { Address, AddressMadeDefault, AddressRemoved } from '../../../contract';
+import type { Address, AddressMadeDefault, AddressRemoved } from '@contract';
 import { isMap, readId, wireMap, type JsonMap, type Wire } from '@/network/json';
 import { navigator, routeArgument } from '@/routes/navigator_utils';
 import type { ScreenProps } from '@/routes/route_types';

@@ -5,7 +5,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiManager } from '@/network/api_manager';
-import type { Address } from '../../../contract';
+import type { Address } from '@contract';
 import { isMap, readId, type Wire } from '@/network/json';
 import { device } from '@/platform/device';
 import { images } from '@/res/images';

@@ -2,7 +2,7 @@
 // used, expired). A record still to use leads to the festival exchange's mailing form.
 import { Pressable, StyleSheet, View } from 'react-native';
 import { apiManager } from '@/network/api_manager';
-import type { ExchangeRecord } from '../../../contract';
+import type { ExchangeRecord } from '@contract';
 import { readId, type JsonMap, type Wire } from '@/network/json';
 import { localData } from '@/res/localData';
 import { navigator } from '@/routes/navigator_utils';

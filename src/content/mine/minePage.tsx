@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiManager } from '@/network/api_manager';
 import { joinUrl, kCfgServerBaseAddress } from '@/network/app_shared_config';
 import { dataManager } from '@/network/data_manager';
-import type { UserRecord } from '../../../contract';
+import type { UserRecord } from '@contract';
 import { isMap, type JsonMap, type Wire } from '@/network/json';
 import { methodManager } from '@/network/method_manager';
 import { navigator } from '@/routes/navigator_utils';

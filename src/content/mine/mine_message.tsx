@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { apiManager, TRANSPORT_FAILURE_CODE } from '@/network/api_manager';
 import { dataManager } from '@/network/data_manager';
-import type { Uploaded, UserRecord } from '../../../contract';
+import type { Uploaded, UserRecord } from '@contract';
 import { isMap, readId, type Json, type JsonMap, type Wire } from '@/network/json';
 import { methodManager } from '@/network/method_manager';
 import { device } from '@/platform/device';

@@ -3,7 +3,7 @@
 // it in order confirmation.
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { apiManager } from '@/network/api_manager';
-import type { Order, OrderLine } from '../../../contract';
+import type { Order, OrderLine } from '@contract';
 import { isMap, readId, type JsonMap, type Wire } from '@/network/json';
 import { methodManager } from '@/network/method_manager';
 import { device } from '@/platform/device';

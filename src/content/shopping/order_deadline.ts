@@ -1,7 +1,7 @@
 // What order confirmation adds for an existing order: its information rows (number, time, payment,
 // shipping) and the 30-minute payment window of an unpaid order with its "剩余…分…秒" countdown. Plain
 // logic with an injectable clock, so that the screen only wires it in and tests drive it directly.
-import type { Order, OrderDetail, OrderPay } from '../../../contract';
+import type { Order, OrderDetail, OrderPay } from '@contract';
 import { readId, wireMap, type Wire } from '@/network/json';
 import { localData } from '@/res/localData';
 import { shownText } from '@/utils/record_helpers';

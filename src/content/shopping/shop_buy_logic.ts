@@ -1,6 +1,6 @@
 // The sums and the place-order parameters of order confirmation, as plain functions the screen and its tests
 // share: goods amount, shipping fee with free shipping above 100, the amount to pay, and the goods maps sent.
-import type { Address, Order, OrderAddress, PlacedOrder } from '../../../contract';
+import type { Address, Order, OrderAddress, PlacedOrder } from '@contract';
 import { isMap, type Json, type JsonMap, type Wire } from '@/network/json';
 import { readableOrder, readMoney, readQuantity, readRecordId, type WireLine } from '@/network/readers';
 import { exactAdd, exactSum, lineAmount } from '@/money/money';

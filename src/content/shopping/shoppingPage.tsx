@@ -4,7 +4,7 @@
 import { memo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { apiManager } from '@/network/api_manager';
-import type { CartLine as CartLineRecord } from '../../../contract';
+import type { CartLine as CartLineRecord } from '@contract';
 import { isMap, type JsonMap, type Wire } from '@/network/json';
 import { navigator } from '@/routes/navigator_utils';
 import type { ScreenProps } from '@/routes/route_types';

@@ -2,7 +2,7 @@
 // the tick redraws its countdown text alone, and the card itself only when its pre-sale ends.
 import { memo, useMemo, useState } from 'react';
 import { Image, ImageBackground, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import type { GoodsCard as GoodsCardRecord } from '../../../../contract';
+import type { GoodsCard as GoodsCardRecord } from '@contract';
 import type { Json, JsonMap, Wire } from '@/network/json';
 import { moneyText } from '@/network/readers';
 import { homeImages } from '@/res/home_images';

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiManager } from '@/network/api_manager';
 import { readableGoods } from '@/network/readers';
-import type { HomeFeed } from '../../../../contract';
+import type { HomeFeed } from '@contract';
 import { isMap, wireMap, type JsonMap, type Wire } from '@/network/json';
 import { navigator } from '@/routes/navigator_utils';
 import type { ScreenProps } from '@/routes/route_types';

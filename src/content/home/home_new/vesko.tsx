@@ -1,12 +1,12 @@
 // The home feed, first tab of the frame: the city and the search box, the banner carousel, the notice ticker,
 // "老家商品" and the paged goods cards with their pre-sale countdowns. The list is drawn lazily, and the
-// one-second tick wakes only the countdowns of the cards on screen (presale_clock). The carousel's code is
-// fetched on demand behind a box of its size, so the first cards never wait for it.
+// one-second tick wakes only the countdowns of the cards on screen (presale_clock). A returning shopper's first
+// page, asked for at start-up (feed_prefetch), is taken over here and is often in the first frame.
 import { Image, Platform, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiManager } from '@/network/api_manager';
 import { appSettings } from '@/network/app_shared_config';
-import type { FeedBanner, HomeFeed, Pagination } from '../../../../contract';
+import type { FeedBanner, HomeFeed, Pagination } from '@contract';
 import { isMap, readId, wireMap, type Json, type JsonMap, type Wire } from '@/network/json';
 import { readableGoods } from '@/network/readers';
 import { amapBridge, createLocationClient, type AmapLocation, type AmapLocationClient } from '@/platform/amap';
