@@ -24,8 +24,10 @@ test('the feed: pictures from the server, a moving pre-sale countdown, paging to
   await enter(page, shop);
   const firstPicture = shown(page, 'goods-card-picture').first();
   await expect(firstPicture).toBeVisible();
-  const src = await firstPicture.evaluate(
-    (el) => (el.querySelector('img') as HTMLImageElement | null)?.src ?? getComputedStyle(el.querySelector('div') ?? el).backgroundImage,
+  const src = await firstPicture.evaluate((el) =>
+    el instanceof HTMLImageElement
+      ? el.src
+      : ((el.querySelector('img') as HTMLImageElement | null)?.src ?? getComputedStyle(el.querySelector('div') ?? el).backgroundImage),
   );
   expect(src).toContain('/upload/goods/');
   await expect(text(page, '老家商品')).toBeVisible();

@@ -23,6 +23,8 @@ const GOODS = 1000;
 const PRESALE = 50;
 /** The steady scroll through the list: a quick, even fling, the same on the feed and on the floor page. */
 const SCROLL_PX_PER_S = Number(process.env.BENCH_SCROLL_PX_PER_S) || 16_000;
+/** The second scroll runs with the CPU slowed this many times (DevTools' throttling), as on a slower phone. */
+const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN) || 4;
 
 const ms = msText;
 const entryGzip = (dir: string) => entryFiles(dir).reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
@@ -112,6 +114,17 @@ const weightText = (w: Weight) => `heap ${mib(w.heap)}, ${w.nodes} nodes, ${w.li
 /** The frames of one scroll of the element `selector` from its top to its end and back, at SCROLL_PX_PER_S. */
 type Frames = { frames: number; over17: number; over33: number; worst: number };
 
+/** Both scrolls of `selector`: at the machine's own speed, then with the CPU slowed SLOWDOWN times. */
+async function scrollBoth(page: Page, cdp: CDPSession, selector: string): Promise<{ fast: Frames; slow: Frames }> {
+  const fast = await scrollFrames(page, selector);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  try {
+    return { fast, slow: await scrollFrames(page, selector) };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
 async function scrollFrames(page: Page, selector: string): Promise<Frames> {
   // Passed as text (see bench_support.ts). The position follows the clock, so a long frame jumps ahead as a
   // real fling does; the deltas are those of the frames' own timestamps.
@@ -158,7 +171,9 @@ function floorPage(count: number, card: { width: number; height: number; margin:
   </style></head><body><div id="list">${box.repeat(count)}</div></body></html>`;
 }
 
-async function benchFloor(browser: Browser, card: { width: number; height: number; margin: number }): Promise<{ weight: Weight; frames: Frames }> {
+type Scrolls = { fast: Frames; slow: Frames };
+
+async function benchFloor(browser: Browser, card: { width: number; height: number; margin: number }): Promise<{ weight: Weight; frames: Scrolls }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
@@ -166,7 +181,7 @@ async function benchFloor(browser: Browser, card: { width: number; height: numbe
     const cdp = await weightSession(context, page);
     await page.waitForTimeout(500);
     const weight = await weigh(cdp);
-    const frames = await scrollFrames(page, '#list');
+    const frames = await scrollBoth(page, cdp, '#list');
     return { weight, frames };
   } finally {
     await context.close();
@@ -184,8 +199,8 @@ export async function benchHomeFeed(runs = 5): Promise<Record<string, string>> {
   const starts: number[] = [];
   let light: Weight | null = null;
   let heavy: Weight | null = null;
-  let feedFrames: Frames | null = null;
-  let floor: { weight: Weight; frames: Frames } | null = null;
+  let feedFrames: Scrolls | null = null;
+  let floor: { weight: Weight; frames: Scrolls } | null = null;
   try {
     app = await buildServer({
       databasePath: prepareDatabase(tmp),
@@ -213,7 +228,7 @@ export async function benchHomeFeed(runs = 5): Promise<Record<string, string>> {
     pulls.push(...(await loadAll(page)));
     await page.waitForTimeout(1500);
     heavy = await weigh(cdp);
-    feedFrames = await scrollFrames(page, '[data-testid="home-list"]');
+    feedFrames = await scrollBoth(page, cdp, '[data-testid="home-list"]');
     // The card's outer size (its row holds the bottom margin), for the floor page.
     const card = (await page.evaluate(`(() => {
       const el = document.querySelector('[data-testid="goods-card-0"]');
@@ -248,11 +263,14 @@ export async function benchHomeFeed(runs = 5): Promise<Record<string, string>> {
     'page after the first page (10 goods), after a forced GC': weightText(light!),
     [`page after ${GOODS} goods, after a forced GC`]: weightText(heavy!),
     [`JS heap, ${GOODS} goods / 10 goods`]: `${(heavy!.heap / light!.heap).toFixed(2)}×`,
-    [`frames, scrolling the ${GOODS} goods top to bottom and back at ${SCROLL_PX_PER_S} px/s`]: framesText(feedFrames!),
+    [`frames, scrolling the ${GOODS} goods top to bottom and back at ${SCROLL_PX_PER_S} px/s`]: framesText(feedFrames!.fast),
+    [`the same with the CPU ${SLOWDOWN}× slower`]: framesText(feedFrames!.slow),
     [`floor: static page of ${GOODS} boxes of a card's size, after a forced GC`]: weightText(floor!.weight),
-    'floor: frames, scrolled the same way': framesText(floor!.frames),
+    'floor: frames, scrolled the same way': framesText(floor!.frames.fast),
+    [`floor: frames with the CPU ${SLOWDOWN}× slower`]: framesText(floor!.frames.slow),
     // A busy machine lengthens frames on both pages alike: the share of long frames is read against the floor's.
-    'frames over 17 ms, feed against floor': `${pct(feedFrames!)} against ${pct(floor!.frames)}`,
+    'frames over 17 ms, feed against floor': `${pct(feedFrames!.fast)} against ${pct(floor!.frames.fast)}`,
+    [`frames over 17 ms with the CPU ${SLOWDOWN}× slower, feed against floor`]: `${pct(feedFrames!.slow)} against ${pct(floor!.frames.slow)}`,
     [`DOM nodes, ${GOODS} goods / floor`]: `${(heavy!.nodes / floor!.weight.nodes).toFixed(2)}×`,
   };
 }

@@ -5,7 +5,7 @@
 // rows are on screen from one IntersectionObserver, and the end is reported as FlatList reports it. React
 // Native Web's FlatList brings its whole windowing machinery (a good part of the first file of the web build)
 // for this. It takes the FlatList props the home feed uses; other screens load on demand and keep FlatList.
-import React, { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import React, { memo, startTransition, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import {
   ScrollView,
   View,
@@ -141,8 +141,11 @@ export function LazyList<T>(p: Props<T>) {
   const latest = useRef({ data: p.data, keyOf: p.keyExtractor, shown, reach });
   latest.current = { data: p.data, keyOf: p.keyExtractor, shown, reach };
 
-  /** The rows to draw now, from what is known of the viewport; reads refs only, so any callback may ask. */
-  const wanted = useCallback((): { span: Span; focus: number } => {
+  /**
+   * The rows to draw now, from what is known of the viewport, and the rows on screen (`onScreen`, null when
+   * the list is not laid out); reads refs only, so any callback may ask.
+   */
+  const wanted = useCallback((): { span: Span; focus: number; onScreen: Span | null } => {
     const { data, keyOf, shown: n, reach: screens } = latest.current;
     const key = focusKey.current;
     const at = key === null ? -1 : (placeOf.current.get(key) ?? -1);
@@ -152,23 +155,40 @@ export function LazyList<T>(p: Props<T>) {
     // keeps the rows it had.
     if (visible <= 0) {
       const { first, last } = laidOut.current ? drawn.current.span : { first: 0, last: n };
-      return { span: { first: Math.min(first, n), last: Math.min(last, n) }, focus };
+      return { span: { first: Math.min(first, n), last: Math.min(last, n) }, focus, onScreen: null };
     }
     const view = offset - rowsTop;
     const rowTop = tops(data, keyOf, n);
     const band = (margin: number) => rowsInBand(rowTop, view - margin * visible, view + visible + margin * visible);
-    // The window moves in steps: while the rows drawn still reach half the margin beyond the screen (and not
-    // a screen more than the whole margin), they stay, so a scroll draws a few rows every few frames rather
-    // than one row in every frame, each drawing with its own layout of the page.
-    return { span: band(screens), focus };
+    return { span: band(screens), focus, onScreen: band(0) };
   }, [tops]);
 
-  /** Draws again when other rows belong in the page than those drawn. */
-  const redrawIfMoved = useCallback(() => {
-    const want = wanted();
-    const had = drawn.current;
-    if (want.focus !== had.focus || want.span.first !== had.span.first || want.span.last !== had.span.last) redraw();
-  }, [wanted]);
+  /**
+   * Draws again when other rows belong in the page than those drawn. A scroll's drawing is a transition: the
+   * rows come in ahead of the screen, so React may spread their drawing over several frames rather than hold
+   * up the frame the scroll is in. One such drawing at a time: it reads where the list is when it draws, and
+   * a new one asked for on every scroll event would start it over each frame, so that a long fling never drew
+   * a row. The drawing is done at once when the rows drawn no longer cover the screen (a fling faster than
+   * the rows are drawn would otherwise show empty boxes), and when the focus moved: the next key press must
+   * find its row.
+   */
+  const transitionPending = useRef(false);
+  const redrawIfMoved = useCallback(
+    (urgent = false) => {
+      const want = wanted();
+      const had = drawn.current;
+      if (want.focus === had.focus && want.span.first === had.span.first && want.span.last === had.span.last) return;
+      const shownRows = want.onScreen;
+      const uncovered =
+        shownRows !== null && shownRows.last > shownRows.first && (had.span.first > shownRows.first || had.span.last < shownRows.last);
+      if (urgent || uncovered) redraw();
+      else if (!transitionPending.current) {
+        transitionPending.current = true;
+        startTransition(() => redraw());
+      }
+    },
+    [wanted],
+  );
 
   const frame = useRef({ scrolled: false });
   const scrolledRef = useRef<() => void>(() => undefined);
@@ -254,7 +274,11 @@ export function LazyList<T>(p: Props<T>) {
   draw.current = p.renderItem;
 
   const now = wanted();
-  drawn.current = now;
+  // What is in the page once this drawing is committed (a transition's drawing may be started over or left).
+  useLayoutEffect(() => {
+    drawn.current = now;
+    transitionPending.current = false;
+  });
   const rowTop = tops(p.data, p.keyExtractor, shown);
   const children: React.ReactElement[] = [];
   let cursor = 0;
@@ -314,7 +338,7 @@ export function LazyList<T>(p: Props<T>) {
           if (key !== null && key !== focusKey.current) {
             focusKey.current = key;
             // At once, not in the next frame: the next key press must find the row after this one.
-            redrawIfMoved();
+            redrawIfMoved(true);
           }
         }}
         onBlur={(e) => {
@@ -322,7 +346,7 @@ export function LazyList<T>(p: Props<T>) {
           const to = (e as unknown as { relatedTarget?: unknown }).relatedTarget ?? null;
           if (focusKey.current !== null && observed.keyOf(to) === null) {
             focusKey.current = null;
-            redrawIfMoved();
+            redrawIfMoved(true);
           }
         }}
       >

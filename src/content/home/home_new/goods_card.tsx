@@ -1,7 +1,7 @@
 // The goods card of the home feed and of search. On the feed, a pre-sale card listens to the feed's clock:
 // the tick redraws its countdown text alone, and the card itself only when its pre-sale ends.
 import { memo, useMemo, useState } from 'react';
-import { Image, ImageBackground, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { GoodsCard as GoodsCardRecord } from '@contract';
 import type { Json, JsonMap, Wire } from '@/network/json';
 import { moneyText } from '@/network/readers';
@@ -10,6 +10,7 @@ import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { shownText } from '@/utils/record_helpers';
 import { Text } from '@/widgets/app_text';
+import { PlainPicture } from '@/widgets/plain_picture';
 import { DateCountDownUtil } from './date_count_down_util';
 import { usePresaleValue } from './presale_clock';
 
@@ -88,7 +89,7 @@ function GoodsCardView({ record, variant, clockKey, index, onPress }: Props) {
   return (
     <Pressable style={styles.card} onPress={() => onPress(record)} testID={`goods-card-${index}`} accessibilityRole="button">
       <View style={styles.pictureBox}>
-        <Image
+        <PlainPicture
           source={pictureFailed || picture === '' ? homeImages.bgicon : { uri: picture }}
           onError={() => setPictureFailed(true)}
           resizeMode="cover"
@@ -119,10 +120,11 @@ function GoodsCardView({ record, variant, clockKey, index, onPress }: Props) {
         <Text style={styles.sales}>{`销量:${shownText(card.sales_volume)}`}</Text>
         <View style={styles.spacer} />
         <View testID="buy-badge">
-          <ImageBackground source={homeImages.buyBg} style={styles.badge} imageStyle={styles.badgeImage} resizeMode="stretch">
-            <Image source={homeImages.cartWhite} style={styles.badgeIcon} accessible={false} />
+          <View style={styles.badge}>
+            <PlainPicture source={homeImages.buyBg} style={styles.badgeImage} resizeMode="stretch" accessible={false} />
+            <PlainPicture source={homeImages.cartWhite} style={styles.badgeIcon} accessible={false} />
             <Text style={styles.badgeText}>{presale ? '预售' : '购买'}</Text>
-          </ImageBackground>
+          </View>
         </View>
       </View>
     </Pressable>
@@ -172,7 +174,7 @@ const styles = StyleSheet.create({
   sales: { color: ColorsUtils.text_grey, fontSize: Adapt.w(32), marginLeft: Adapt.w(24) },
   spacer: { flex: 1 },
   badge: { width: Adapt.w(190), height: Adapt.w(68), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  badgeImage: { borderRadius: Adapt.w(34) },
+  badgeImage: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', borderRadius: Adapt.w(34) },
   badgeIcon: { width: Adapt.w(36), height: Adapt.w(36), marginRight: Adapt.w(8) },
   badgeText: { color: ColorsUtils.white, fontSize: Adapt.w(34) },
 });
