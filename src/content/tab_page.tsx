@@ -1,6 +1,6 @@
 // The four-tab frame. Only the selected tab's screen is mounted, so a tab shown again starts afresh. The home
 // tab is part of the first file of the web build; the other tabs' screens are fetched on first use.
-import React from 'react';
+import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { VeskoPage } from '@/content/home/home_new/vesko';
@@ -87,6 +87,11 @@ export class _TabPageState extends ScreenState<ScreenProps<'/routes/tab_page'>> 
   }
 }
 
+/** The selected tab's screen, drawn again only by its own state: the frame's redraws pass it by. */
+const TabBody = memo(function TabBody({ Screen }: { Screen: React.ComponentType<object> }) {
+  return <Screen />;
+});
+
 export function TabPage(props: ScreenProps<'/routes/tab_page'>) {
   const s = useScreenState(() => new _TabPageState(), props, props.route);
   const insets = useSafeAreaInsets();
@@ -94,7 +99,7 @@ export function TabPage(props: ScreenProps<'/routes/tab_page'>) {
   return (
     <View style={styles.page}>
       <View style={styles.body}>
-        <Screen key={s.selectedIndex} />
+        <TabBody key={s.selectedIndex} Screen={Screen} />
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {tabs.map((t, i) => {

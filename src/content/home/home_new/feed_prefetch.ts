@@ -60,7 +60,9 @@ export function prefetchFeedForReturningShopper(): Promise<void> {
  * The early request as the feed's own call, handed out once and only while fresh; null when there is
  * none, and the feed sends its request as usual.
  */
-export function takeFeedPrefetch(now: () => number = Date.now): RequestCall | null {
+export function takeFeedPrefetch(now: () => number = Date.now, { onlyArrived = false } = {}): RequestCall | null {
+  // `onlyArrived`: only a request whose reply is already here; one still on its way is left for a later take.
+  if (onlyArrived && !early?.done) return null;
   const taken = early;
   early = null;
   if (!taken || now() - taken.startedAt > PREFETCH_FRESH_MS) return null;

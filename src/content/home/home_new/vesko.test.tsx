@@ -302,6 +302,44 @@ describe("a returning shopper's first page, asked for at start-up", () => {
     expect(home.pending).toHaveLength(2);
   });
 
+  it('a reply already here is read when the feed is created, before it is attached or drawn', async () => {
+    await preferences.setString(FIRST_LOGIN_KEY, 'true');
+    const home = holdHome();
+    await prefetchFeedForReturningShopper();
+    await home.answer(0, page(goods(0, 3), 3));
+    await flush();
+    const { s } = open();
+    s.takeArrivedFirstPage();
+    expect(s.goodsList.map((g) => g.id)).toEqual(goods(0, 3).map((g) => g.id));
+    const redraws = jest.fn();
+    s.attach(redraws);
+    await flush();
+    // Attached: no second request for the page, and the footer says the list is complete.
+    expect(home.pending).toHaveLength(1);
+    expect(s.footerMode).toBe('noMore');
+    s._onRefresh();
+    expect(home.pending.map((p) => p.page)).toEqual(['1', '1']);
+    s.detach();
+  });
+
+  it('a reply still on its way is left for the attached feed, which shows it when it comes', async () => {
+    await preferences.setString(FIRST_LOGIN_KEY, 'true');
+    const home = holdHome();
+    await prefetchFeedForReturningShopper();
+    const { s } = open();
+    s.takeArrivedFirstPage();
+    expect(s.goodsList).toEqual([]);
+    const redraws = jest.fn();
+    s.attach(redraws);
+    expect(home.pending).toHaveLength(1);
+    const before = redraws.mock.calls.length;
+    await home.answer(0, page(goods(0, 10), 23));
+    await flush();
+    expect(s.goodsList).toHaveLength(10);
+    expect(redraws.mock.calls.length).toBeGreaterThan(before);
+    s.detach();
+  });
+
   it('asks for nothing on a first start, before the privacy gate', async () => {
     const home = holdHome();
     await prefetchFeedForReturningShopper();

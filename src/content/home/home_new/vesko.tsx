@@ -20,7 +20,7 @@ import { isEmpty, isNotEmpty } from '@/utils/record_helpers';
 import { Text } from '@/widgets/app_text';
 import ImageCarousel from '@/widgets/image_carousel';
 import { RefreshFooter, REFRESH_DONE_TEXT, type FooterMode } from '@/widgets/refresh_footer';
-import { ScreenState, useScreenState } from '@/screen/screen_state';
+import { ScreenState, useScreenState, type RequestCall } from '@/screen/screen_state';
 import { WareDetailEntry } from '../ware_detail_types';
 import { FEED_PAGE_SIZE, takeFeedPrefetch } from './feed_prefetch';
 import { LazyList } from '@/widgets/lazy_list';
@@ -77,8 +77,22 @@ export class _VeskoPageState extends ScreenState<ScreenProps> {
     void amapBridge.updatePrivacyStatement({ hasAgree: true });
   }
 
+  /** The first page was taken from the start-up request before the screen was first drawn. */
+  private _firstPageTaken = false;
+
+  /**
+   * When the screen is created: a first page asked for at start-up whose reply is already here is read at
+   * once, so the screen's first drawing shows the goods (rather than the loading text, then the goods).
+   */
+  takeArrivedFirstPage(now: () => number = Date.now): void {
+    const arrived = this.pageSize === FEED_PAGE_SIZE ? takeFeedPrefetch(now, { onlyArrived: true }) : null;
+    if (!arrived) return;
+    this._firstPageTaken = true;
+    this.getHomeMessages(arrived);
+  }
+
   initState(): void {
-    this.getHomeMessages();
+    if (!this._firstPageTaken) this.getHomeMessages();
     this.getActivityMsg();
     if (this._platform === 'ios') this.getCurrentLocation();
     this._startTimer();
@@ -103,20 +117,28 @@ export class _VeskoPageState extends ScreenState<ScreenProps> {
     this.presaleClock.tick();
   }
 
-  getHomeMessages(): void {
+  /** Asks for the current page; `arrived` is the start-up request's reply, read before the screen is drawn. */
+  getHomeMessages(arrived?: RequestCall): void {
     const ticket = ++this._ticket;
     const page = this.currentPage;
     let usable = false;
     const done = () => {
       if (ticket !== this._ticket) return;
-      this.setState(() => {
-        this.footerMode = this.noMoreData ? 'noMore' : 'idle';
-        // A first page that never came leaves nothing to show: say so, with a tap to ask again.
-        if (page === 1) this.firstPageFailed = !usable && isEmpty(this.homeData);
-      });
+      const footerMode: FooterMode = this.noMoreData ? 'noMore' : 'idle';
+      // A first page that never came leaves nothing to show: say so, with a tap to ask again.
+      const firstPageFailed = page === 1 ? !usable && isEmpty(this.homeData) : this.firstPageFailed;
+      const apply = () => {
+        this.footerMode = footerMode;
+        this.firstPageFailed = firstPageFailed;
+      };
+      // Before the screen is attached nothing redraws. The start-up page, read before the first drawing, is
+      // drawn already: the footer alone may differ. Any other reply has changed the list: draw it.
+      const drawn = arrived !== undefined && footerMode === this.footerMode && firstPageFailed === this.firstPageFailed;
+      if (!this.mounted || drawn) apply();
+      else this.setState(apply);
     };
     // The first page may already be on its way, asked for at start-up.
-    const early = page === 1 && this.pageSize === FEED_PAGE_SIZE ? takeFeedPrefetch() : null;
+    const early = arrived ?? (page === 1 && this.pageSize === FEED_PAGE_SIZE ? takeFeedPrefetch() : null);
     void this.sendRequest<JsonMap>(early ?? ((f, c, s) => apiManager.getHomeMessage(f, c, s, '', String(page), String(this.pageSize))), {
       busy: false,
       pick: (reply) => {
@@ -309,7 +331,16 @@ function FeedHeader({ s }: { s: _VeskoPageState }) {
 
 export function VeskoPage(props: ScreenProps) {
   // Before the first paint: a returning shopper's first page, asked for at start-up, is often here already.
-  const s = useScreenState(() => new _VeskoPageState(), props, props.route, { beforePaint: true });
+  const s = useScreenState(
+    () => {
+      const state = new _VeskoPageState();
+      state.takeArrivedFirstPage();
+      return state;
+    },
+    props,
+    props.route,
+    { beforePaint: true },
+  );
   // Every redraw of the screen reads the time afresh, as the cards drawn by it do.
   s.presaleClock.sync();
   return (
