@@ -30,6 +30,19 @@ test('the feed: pictures from the server, a moving pre-sale countdown, paging to
       : ((el.querySelector('img') as HTMLImageElement | null)?.src ?? getComputedStyle(el.querySelector('div') ?? el).backgroundImage),
   );
   expect(src).toContain('/upload/goods/');
+  // The buy badge's cart icon is loaded and on top: its own gradient picture is drawn beneath it, not over it.
+  const badge = shown(page, 'buy-badge').first();
+  await badge.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() =>
+      badge.evaluate((el) => {
+        const icon = Array.from(el.querySelectorAll('img')).find((i) => i.src.includes('cart_white'));
+        if (!icon || icon.naturalWidth === 0) return 'not loaded';
+        const box = icon.getBoundingClientRect();
+        return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === icon ? 'on top' : 'covered';
+      }),
+    )
+    .toBe('on top');
   await expect(text(page, '老家商品')).toBeVisible();
   await expect(page.getByTestId('carousel-page-0').first()).toBeAttached();
   await screenshot(page, 'home-feed');

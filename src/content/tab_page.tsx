@@ -1,7 +1,7 @@
 // The four-tab frame. Only the selected tab's screen is mounted, so a tab shown again starts afresh. The home
 // tab is part of the first file of the web build; the other tabs' screens are fetched on first use.
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { VeskoPage } from '@/content/home/home_new/vesko';
 import { lazyScreen } from '@/routes/lazy_screen';
@@ -10,6 +10,7 @@ import type { ScreenProps } from '@/routes/route_types';
 import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { Text } from '@/widgets/app_text';
+import { PlainPicture } from '@/widgets/plain_picture';
 import { ScreenState, useScreenState } from '@/screen/screen_state';
 
 // Tab screens other than home come from the one on-demand file of the web build (routes/on_demand.ts).
@@ -115,7 +116,12 @@ export function TabPage(props: ScreenProps<'/routes/tab_page'>) {
               accessibilityLabel={t.label}
               aria-selected={selected}
             >
-              <Image source={selected ? t.selectedIcon : t.icon} style={{ width: size, height: size }} resizeMode="contain" />
+              <PlainPicture
+                source={selected ? t.selectedIcon : t.icon}
+                style={{ width: size, height: size }}
+                resizeMode="contain"
+                accessible={false}
+              />
               <Text
                 style={{
                   fontSize: Adapt.w(selected ? 45 : 38),

@@ -1,6 +1,7 @@
 // A picture from a network address or a bundled asset that shows a fallback picture once it fails to load.
 import { useState } from 'react';
-import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
+import { PlainPicture } from './plain_picture';
 
 /** A picture: a network address or a bundled asset. */
 export type PictureSource = string | ImageSourcePropType;
@@ -27,7 +28,7 @@ export function PictureWithFallback({
   const [failed, setFailed] = useState<PictureSource | null>(null);
   const broken = source === '' || failed === source;
   return (
-    <Image
+    <PlainPicture
       testID={testID}
       source={broken ? fallback : sourceOf(source)}
       onError={() => setFailed(source)}

@@ -47,8 +47,22 @@ export function PlainPicture({ source, style, resizeMode = 'cover', testID, acce
   });
 }
 
+// What React Native Web gives each of its own views, so that the picture lays out and stacks as a view does:
+// positioned (an absolutely placed sibling drawn earlier does not cover it), sized from its border box.
 const styles = StyleSheet.create({
-  picture: { display: 'block', borderWidth: 0, flexShrink: 0 } as object,
+  picture: {
+    display: 'block',
+    position: 'relative',
+    zIndex: 0,
+    boxSizing: 'border-box',
+    borderWidth: 0,
+    margin: 0,
+    padding: 0,
+    flexBasis: 'auto',
+    flexShrink: 0,
+    minWidth: 0,
+    minHeight: 0,
+  } as object,
 });
 
 const fits = StyleSheet.create({

@@ -2,7 +2,7 @@
 // "老家商品" and the paged goods cards with their pre-sale countdowns. The list is drawn lazily, and the
 // one-second tick wakes only the countdowns of the cards on screen (presale_clock). A returning shopper's first
 // page, asked for at start-up (feed_prefetch), is taken over here and is often in the first frame.
-import { Image, Platform, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiManager } from '@/network/api_manager';
 import { appSettings } from '@/network/app_shared_config';
@@ -18,6 +18,7 @@ import { ColorsUtils } from '@/utils/ColorsUtils';
 import { LocationUtil } from '@/utils/locationUtil';
 import { isEmpty, isNotEmpty } from '@/utils/record_helpers';
 import { Text } from '@/widgets/app_text';
+import { PlainPicture } from '@/widgets/plain_picture';
 import ImageCarousel from '@/widgets/image_carousel';
 import { RefreshFooter, REFRESH_DONE_TEXT, type FooterMode } from '@/widgets/refresh_footer';
 import { ScreenState, useScreenState, type RequestCall } from '@/screen/screen_state';
@@ -264,7 +265,7 @@ function TitleBar({ s }: { s: _VeskoPageState }) {
         accessibilityRole="button"
         accessibilityLabel={`当前城市：${s.city}`}
       >
-        <Image source={homeImages.location} style={styles.cityIcon} accessible={false} />
+        <PlainPicture source={homeImages.location} style={styles.cityIcon} accessible={false} />
         <Text style={styles.cityText} numberOfLines={1}>
           {s.city}
         </Text>
@@ -276,7 +277,7 @@ function TitleBar({ s }: { s: _VeskoPageState }) {
         accessibilityRole="button"
         accessibilityLabel="搜索商品"
       >
-        <Image source={homeImages.search} style={styles.searchIcon} accessible={false} />
+        <PlainPicture source={homeImages.search} style={styles.searchIcon} accessible={false} />
         <Text style={styles.searchHint}>搜索商品</Text>
       </Pressable>
     </View>
@@ -309,7 +310,7 @@ function FeedHeader({ s }: { s: _VeskoPageState }) {
       </View>
       <View style={styles.gap} />
       <View style={styles.notice}>
-        <Image source={homeImages.bell} style={styles.bell} accessible={false} />
+        <PlainPicture source={homeImages.bell} style={styles.bell} accessible={false} />
         <ScrollUpDownText
           count={notices.length}
           height={NOTICE_HEIGHT}
@@ -322,7 +323,7 @@ function FeedHeader({ s }: { s: _VeskoPageState }) {
       </View>
       <View style={styles.gap} />
       <View style={styles.section}>
-        <Image source={homeImages.sectionDot} style={styles.sectionIcon} accessible={false} />
+        <PlainPicture source={homeImages.sectionDot} style={styles.sectionIcon} accessible={false} />
         <Text style={styles.sectionText}>老家商品</Text>
       </View>
     </View>
