@@ -5,6 +5,17 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+// The tokens of one searched field of a good (see the search index's migration below): the field walked a
+// character at a time from its front, a token per character, then a token per pair of neighbours. The same text
+// for each field, so it is written once here; the migration's SQL is what it always was.
+const fieldTokens = (field: string) =>
+  `(WITH RECURSIVE c(rest, code, u, t) AS (SELECT CASE typeof(goods.${field}) WHEN 'blob' THEN '' ELSE goods.${field} END, NULL, '', '' UNION ALL SELECT substr(rest, 2),
+          CASE WHEN unicode(rest) BETWEEN 65 AND 90 THEN unicode(rest) + 32 ELSE unicode(rest) END,
+          u || ' ' || CASE WHEN unicode(rest) BETWEEN 65 AND 90 THEN unicode(rest) + 32 ELSE unicode(rest) END,
+          CASE WHEN code IS NULL THEN t ELSE t || ' ' || code || 'x' || CASE WHEN unicode(rest) BETWEEN 65 AND 90 THEN unicode(rest) + 32 ELSE unicode(rest) END END
+        FROM c WHERE unicode(rest) IS NOT NULL) SELECT u || t FROM c WHERE unicode(rest) IS NULL)`;
+const SEARCHED_FIELDS = ['name', 'description', 'tag', 'province'];
+
 // Each entry runs once, in order; PRAGMA user_version records how many have run.
 // Never edit a released entry: add a new one.
 const MIGRATIONS: string[] = [
@@ -341,26 +352,7 @@ const MIGRATIONS: string[] = [
       id,
       CASE WHEN typeof(sort) = 'integer' AND sort BETWEEN -2147483648 AND 2147483647 AND id BETWEEN 0 AND 4294967295
         THEN sort * 4294967296 + id END AS key,
-      (WITH RECURSIVE c(rest, code, u, t) AS (SELECT CASE typeof(goods.name) WHEN 'blob' THEN '' ELSE goods.name END, NULL, '', '' UNION ALL SELECT substr(rest, 2),
-          CASE WHEN unicode(rest) BETWEEN 65 AND 90 THEN unicode(rest) + 32 ELSE unicode(rest) END,
-          u || ' ' || CASE WHEN unicode(rest) BETWEEN 65 AND 90 THEN unicode(rest) + 32 ELSE unicode(rest) END,
-          CASE WHEN code IS NULL THEN t ELSE t || ' ' || code || 'x' || CASE WHEN unicode(rest) BETWEEN 65 AND 90 THEN unicode(rest) + 32 ELSE unicode(rest) END END
-        FROM c WHERE unicode(rest) IS NOT NULL) SELECT u || t FROM c WHERE unicode(rest) IS NULL)
-      || (WITH RECURSIVE c(rest, code, u, t) AS (SELECT CASE typeof(goods.description) WHEN 'blob' THEN '' ELSE goods.description END, NULL, '', '' UNION ALL SELECT substr(rest, 2),
-          CASE WHEN unicode(rest) BETWEEN 65 AND 90 THEN unicode(rest) + 32 ELSE unicode(rest) END,
-          u || ' ' || CASE WHEN unicode(rest) BETWEEN 65 AND 90 THEN unicode(rest) + 32 ELSE unicode(rest) END,
-          CASE WHEN code IS NULL THEN t ELSE t || ' ' || code || 'x' || CASE WHEN unicode(rest) BETWEEN 65 AND 90 THEN unicode(rest) + 32 ELSE unicode(rest) END END
-        FROM c WHERE unicode(rest) IS NOT NULL) SELECT u || t FROM c WHERE unicode(rest) IS NULL)
-      || (WITH RECURSIVE c(rest, code, u, t) AS (SELECT CASE typeof(goods.tag) WHEN 'blob' THEN '' ELSE goods.tag END, NULL, '', '' UNION ALL SELECT substr(rest, 2),
-          CASE WHEN unicode(rest) BETWEEN 65 AND 90 THEN unicode(rest) + 32 ELSE unicode(rest) END,
-          u || ' ' || CASE WHEN unicode(rest) BETWEEN 65 AND 90 THEN unicode(rest) + 32 ELSE unicode(rest) END,
-          CASE WHEN code IS NULL THEN t ELSE t || ' ' || code || 'x' || CASE WHEN unicode(rest) BETWEEN 65 AND 90 THEN unicode(rest) + 32 ELSE unicode(rest) END END
-        FROM c WHERE unicode(rest) IS NOT NULL) SELECT u || t FROM c WHERE unicode(rest) IS NULL)
-      || (WITH RECURSIVE c(rest, code, u, t) AS (SELECT CASE typeof(goods.province) WHEN 'blob' THEN '' ELSE goods.province END, NULL, '', '' UNION ALL SELECT substr(rest, 2),
-          CASE WHEN unicode(rest) BETWEEN 65 AND 90 THEN unicode(rest) + 32 ELSE unicode(rest) END,
-          u || ' ' || CASE WHEN unicode(rest) BETWEEN 65 AND 90 THEN unicode(rest) + 32 ELSE unicode(rest) END,
-          CASE WHEN code IS NULL THEN t ELSE t || ' ' || code || 'x' || CASE WHEN unicode(rest) BETWEEN 65 AND 90 THEN unicode(rest) + 32 ELSE unicode(rest) END END
-        FROM c WHERE unicode(rest) IS NOT NULL) SELECT u || t FROM c WHERE unicode(rest) IS NULL) AS body
+      ${SEARCHED_FIELDS.map(fieldTokens).join('\n      || ')} AS body
     FROM goods;
   CREATE TRIGGER goods_search_i AFTER INSERT ON goods WHEN NOT EXISTS (SELECT 1 FROM goods_search_paused) BEGIN
     INSERT INTO goods_search (rowid, body) SELECT key, body FROM goods_search_source WHERE id = NEW.id AND key IS NOT NULL;
