@@ -17,12 +17,15 @@ export function PictureWithFallback({
   style,
   testID,
   resizeMode = 'cover',
+  accessibilityLabel,
 }: {
   source: PictureSource;
   fallback: ImageSourcePropType;
   style?: StyleProp<ImageStyle>;
   testID?: string;
   resizeMode?: 'cover' | 'contain' | 'stretch';
+  /** What a screen reader says of the picture; without one it is a decoration. */
+  accessibilityLabel?: string;
 }) {
   // The failed source, not a flag: a new address gets its own try.
   const [failed, setFailed] = useState<PictureSource | null>(null);
@@ -34,7 +37,8 @@ export function PictureWithFallback({
       onError={() => setFailed(source)}
       resizeMode={resizeMode}
       style={style}
-      accessible={false}
+      accessibilityLabel={accessibilityLabel}
+      accessible={accessibilityLabel === undefined ? false : undefined}
     />
   );
 }

@@ -1,5 +1,5 @@
 // The card of the feed and of search: pre-sale decisions at the edges, chips, texts shown as sent.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { JsonMap } from '@/network/json';
 import { GoodsCard, tagChips, type CardVariant } from './goods_card';
 import { PresaleClock, PresaleClockContext } from './presale_clock';
@@ -89,6 +89,20 @@ it('shows the feed picture, the search thumbnail, the texts as sent, and the div
   show(record(-10), 'search');
   expect(screen.getByTestId('goods-card-picture').props.source).toEqual({ uri: 'http://shop/t.png' });
   expect(screen.queryByTestId('goods-card-divider')).toBeNull();
+});
+
+it("a picture that fails shows the fallback; the same card drawing another good tries that good's picture", () => {
+  const { homeImages } = require('@/res/home_images') as typeof import('@/res/home_images');
+  const clock = show(record(-10), 'feed');
+  fireEvent(screen.getByTestId('goods-card-picture'), 'error');
+  expect(screen.getByTestId('goods-card-picture').props.source).toBe(homeImages.bgicon);
+  // Feed rows are keyed by their place: after a pull-down the card at this place shows another good.
+  screen.rerender(
+    <PresaleClockContext.Provider value={clock}>
+      <GoodsCard record={record(-10, { cover_url: 'http://shop/other.png' })} variant="feed" clockKey="0" index={0} onPress={() => undefined} />
+    </PresaleClockContext.Provider>,
+  );
+  expect(screen.getByTestId('goods-card-picture').props.source).toEqual({ uri: 'http://shop/other.png' });
 });
 
 it('a broken or absent "booking_time" shows a card on normal sale', () => {

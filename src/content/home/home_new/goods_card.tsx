@@ -1,6 +1,6 @@
 // The goods card of the home feed and of search. On the feed, a pre-sale card listens to the feed's clock:
 // the tick redraws its countdown text alone, and the card itself only when its pre-sale ends.
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { GoodsCard as GoodsCardRecord } from '@contract';
 import type { Json, JsonMap, Wire } from '@/network/json';
@@ -10,6 +10,7 @@ import { Adapt } from '@/utils/Adapt';
 import { ColorsUtils } from '@/utils/ColorsUtils';
 import { shownText } from '@/utils/record_helpers';
 import { Text } from '@/widgets/app_text';
+import { PictureWithFallback } from '@/widgets/picture_with_fallback';
 import { PlainPicture } from '@/widgets/plain_picture';
 import { DateCountDownUtil } from './date_count_down_util';
 import { usePresaleValue } from './presale_clock';
@@ -83,16 +84,14 @@ function GoodsCardView({ record, variant, clockKey, index, onPress }: Props) {
   const presale = feed ? feedPresale : isSearchPresale(searchSeconds);
   const showBar = feed ? feedPresale : showsSearchBar(searchSeconds);
   const picture = shownText(feed ? card.cover_url : card.thumbnail);
-  const [pictureFailed, setPictureFailed] = useState(false);
   const name = shownText(card.name);
   const chips = tagChips(card.tag);
   return (
     <Pressable style={styles.card} onPress={() => onPress(record)} testID={`goods-card-${index}`} accessibilityRole="button">
       <View style={styles.pictureBox}>
-        <PlainPicture
-          source={pictureFailed || picture === '' ? homeImages.bgicon : { uri: picture }}
-          onError={() => setPictureFailed(true)}
-          resizeMode="cover"
+        <PictureWithFallback
+          source={picture}
+          fallback={homeImages.bgicon}
           style={styles.picture}
           testID="goods-card-picture"
           accessibilityLabel={name}
