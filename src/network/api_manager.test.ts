@@ -12,7 +12,7 @@ import { ApiManager, connectApiSession, resetApiManager, UPLOAD_TRANSPORT_ERROR_
 import { dataManager, resetDataManager, sessionForApiClient } from './data_manager';
 import { resetMethodManager } from './method_manager';
 import { flushPromises, recorder } from '@/test_support/callbacks';
-import { loopbackXhrAdapter, nodeHttpAdapter, ScriptedServer, type ScriptedReply } from '@/test_support/scripted_server';
+import { loopbackFetch, loopbackXhrAdapter, nodeHttpAdapter, ScriptedServer, type ScriptedReply } from '@/test_support/scripted_server';
 
 jest.mock('@/routes/navigator_utils', () => require('@/test_support/navigator_mock'));
 
@@ -578,6 +578,95 @@ describe.each([
     expect(server.requestsTo(UPLOAD)).toEqual([]);
     // The client shows nothing itself: the profile editor says what it wants.
     expect(toastLog).toEqual([]);
+  });
+});
+
+// The start-up feed page goes out with the platform's fetch rather than the HTTP client; the same request
+// must reach the server and its reply must reach the screen as the client's would.
+describe("the 'fetch' transport", () => {
+  const viaFetch = (streams: boolean, connectTimeout = 150, receiveTimeout = 150) =>
+    resetApiManager({
+      baseURL: server.baseURL,
+      adapter: nodeHttpAdapter,
+      fetch: loopbackFetch(streams),
+      connectTimeout,
+      receiveTimeout,
+      printLog: false,
+    });
+  const PAGED = { current: '1', pageSize: '10' };
+
+  async function sendWith(manager: ApiManager, transport: 'client' | 'fetch', reply: ScriptedReply) {
+    server.reply(PATH, reply);
+    toastLog.length = 0;
+    const r = recorder();
+    await manager._sendApiRequest(true, r.failure, r.complete, r.success, { keywords: '粽子' }, PATH, PAGED, transport);
+    const events = r.events.map((e) => (e.kind === 'failure' ? { kind: e.kind, code: e.code } : e));
+    return { events, toasts: [...toastLog], request: server.last };
+  }
+
+  it('sends the request the client sends: method, path, envelope, content type, platform and token', async () => {
+    dataManager.token = 'tok-F';
+    const ok = { body: { code: '0', data: {} } };
+    const byClient = (await sendWith(api, 'client', ok)).request;
+    const byFetch = (await sendWith(viaFetch(true), 'fetch', ok)).request;
+    const seen = (q: typeof byClient) => ({
+      method: q.method,
+      path: q.path,
+      json: q.json,
+      type: q.headers['content-type']?.split(';')[0],
+      platform: q.headers.platform,
+      token: q.headers.token,
+    });
+    expect(seen(byFetch)).toEqual(seen(byClient));
+    expect(seen(byFetch)).toEqual({
+      method: 'POST',
+      path: PATH,
+      json: { params: { keywords: '粽子' }, pagination: PAGED },
+      type: 'application/json',
+      platform: 'APP',
+      token: 'tok-F',
+    });
+  });
+
+  it.each([
+    ['a page of goods', { body: { code: '0', data: { list: { goods: [{ id: 1 }] } } } }, ['success', 'complete']],
+    ['a backend refusal with its message', { body: { code: '3001', msg: '库存不足' } }, ['failure', 'complete']],
+    ['a session that has ended', { body: { code: '108' } }, ['complete']],
+    ['a body that is not JSON', { body: '<html>502 Bad Gateway</html>' }, ['failure', 'complete']],
+    ['HTTP 500 with a well-formed envelope', { status: 500, body: { code: '0', data: {} } }, ['failure', 'complete']],
+    ['the connection closed without a reply', { drop: true }, ['failure', 'complete']],
+    ['an empty body', { body: '' }, ['complete']],
+  ])('%s: the same callbacks and toasts as through the client', async (_name, reply, kinds) => {
+    const byClient = await sendWith(api, 'client', reply);
+    for (const streams of [true, false]) {
+      const byFetch = await sendWith(viaFetch(streams), 'fetch', reply);
+      expect(byFetch.events).toEqual(byClient.events);
+      expect(byFetch.toasts).toEqual(byClient.toasts);
+    }
+    expect(byClient.events.map((e) => e.kind)).toEqual(kinds);
+  });
+
+  it.each([
+    ['no headers within the connect limit', { hang: true }, 'connect'],
+    ['headers and part of the body, then silence', { body: { code: '0', data: { list: 'x'.repeat(4000) } }, stallAfter: 200 }, 'receive'],
+  ])('%s: "-101" with the toast, the limit named', async (_name, reply, phase) => {
+    for (const streams of [true, false]) {
+      server.reply(PATH, reply);
+      toastLog.length = 0;
+      const r = recorder();
+      await viaFetch(streams, 200, 200)._sendApiRequest(false, r.failure, r.complete, r.success, {}, PATH, null, 'fetch');
+      expect(r.kinds()).toEqual(['failure', 'complete']);
+      expect(r.events[0]).toMatchObject({ code: '-101', error: { phase } });
+      expect(toastLog).toEqual([{ message: '网络连接失败', long: false }]);
+    }
+  });
+
+  it('a streamed reply longer than the limit that never falls silent that long arrives whole', async () => {
+    const list = { code: '0', data: { list: Array.from({ length: 40 }, (_, i) => ({ id: i, name: `商品${i}` })) } };
+    server.reply(PATH, { body: list, drip: { bytes: Math.ceil(JSON.stringify(list).length / 12), everyMs: 70 } });
+    const r = recorder();
+    await viaFetch(true, 2000, 600)._sendApiRequest(false, r.failure, r.complete, r.success, {}, PATH, null, 'fetch');
+    expect(r.events).toEqual([{ kind: 'success', code: '0', reply: list }, { kind: 'complete' }]);
   });
 });
 

@@ -6,7 +6,7 @@ import type { AxiosAdapter, AxiosError, AxiosInstance, AxiosRequestConfig } from
 import { Platform } from 'react-native';
 import { LogUtil } from '@/utils/LogUtil';
 import { ToastUtils } from '@/utils/Toastutils';
-import { kCfgPrintNetworkDataLog, kCfgServerBaseAddress } from './app_shared_config';
+import { joinUrl, kCfgPrintNetworkDataLog, kCfgServerBaseAddress } from './app_shared_config';
 import { isMap, maskSecrets, toKeyValueText, type Json, type JsonMap } from './json';
 import { RequestTimer, RequestTimeoutError } from './request_timer';
 
@@ -31,6 +31,23 @@ export class BadReplyError extends Error {
     super('回复不是JSON对象');
   }
 }
+
+/** A reply with an HTTP status outside 200–299, as the platform's fetch reports it: a transport failure. */
+export class HttpStatusError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: string,
+  ) {
+    super(`HTTP ${status}`);
+  }
+}
+
+/**
+ * How a request goes out: through the HTTP client (axios, fetched on first use), or through the platform's
+ * own fetch, for the start-up request that must not wait for the client's file to arrive and be evaluated.
+ * Either way its reply is read the same way.
+ */
+export type Transport = 'client' | 'fetch';
 
 /** The failure a backend code other than "0" and "108" reaches the screen with. */
 export class RequestFailedError extends Error {
@@ -85,6 +102,8 @@ export type ApiManagerOptions = {
   receiveTimeout?: number;
   printLog?: boolean;
   adapter?: AxiosAdapter | 'http' | 'xhr' | 'fetch';
+  /** The platform's fetch, for requests sent with the 'fetch' transport (tests hand one that reaches their server). */
+  fetch?: typeof fetch;
 };
 
 const REDACTED = '***';
@@ -93,6 +112,18 @@ function baseName(path: string): string {
   const clean = path.split(/[?#]/)[0];
   const parts = clean.split('/');
   return parts[parts.length - 1] || 'image.jpg';
+}
+
+/** A streamed body as text, telling `moved` at each piece. */
+async function readMoving(reader: ReadableStreamDefaultReader<Uint8Array>, moved: () => void): Promise<string> {
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    moved();
+    text += decoder.decode(value, { stream: true });
+  }
 }
 
 function isAxiosError(e: unknown): e is AxiosError {
@@ -200,6 +231,36 @@ export class ApiManager {
     }
   }
 
+  /**
+   * Posts a JSON body with the platform's fetch, under the same two limits: fetch tells nothing before the
+   * reply's headers, so the connect limit runs until they arrive, and the receive limit from then on as the
+   * longest silence of the body (read piece by piece where the platform streams it, else whole). A status
+   * outside 200–299 fails as the client's does.
+   */
+  private async _fetchPost(path: string, body: unknown): Promise<{ data: string }> {
+    const controller = new AbortController();
+    const timer = new RequestTimer(this._connectTimeout, this._receiveTimeout, () => controller.abort());
+    const send = this._options.fetch ?? fetch;
+    try {
+      const res = await send(joinUrl(this._baseURL, this._path(path)), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...this._headers },
+        body: JSON.stringify(body),
+        signal: controller.signal,
+      });
+      timer.received();
+      const text =
+        res.body && typeof res.body.getReader === 'function' ? await readMoving(res.body.getReader(), () => timer.received()) : await res.text();
+      if (!res.ok) throw new HttpStatusError(res.status, text);
+      return { data: text };
+    } catch (e) {
+      if (timer.expired) throw new RequestTimeoutError(timer.expired, e);
+      throw e;
+    } finally {
+      timer.done();
+    }
+  }
+
   private _path(path: string): string {
     return path.replace(/^\/+/, '');
   }
@@ -212,6 +273,7 @@ export class ApiManager {
     params: Params,
     path: string,
     pagination?: Pagination | null,
+    transport: Transport = 'client',
   ): Promise<void> {
     try {
       const token = await this._lookUpToken();
@@ -220,7 +282,8 @@ export class ApiManager {
 
       let text: string;
       try {
-        const res = await this._post(path, { params, pagination: pagination ?? null });
+        const envelope = { params, pagination: pagination ?? null };
+        const res = transport === 'fetch' ? await this._fetchPost(path, envelope) : await this._post(path, envelope);
         text = typeof res.data === 'string' ? res.data : res.data == null ? '' : JSON.stringify(res.data);
       } catch (e) {
         await this._transportFailure(e, path, failure);
@@ -287,6 +350,7 @@ export class ApiManager {
         e.response.headers,
       )}\n请求: ${this._requestDescription(path)}`;
     }
+    if (e instanceof HttpStatusError) return `请求失败 HTTP ${e.status}\n响应内容: ${e.body.slice(0, 500)}\n请求: ${this._requestDescription(path)}`;
     if (e instanceof BadReplyError) return `请求失败: ${e.message}\n响应内容: ${e.body.slice(0, 500)}\n请求: ${this._requestDescription(path)}`;
     const message = e instanceof Error ? e.message : String(e);
     return `请求失败\n请求: ${this._requestDescription(path)}\n错误: ${message}`;
@@ -445,8 +509,16 @@ export class ApiManager {
     return this._sendApiRequest(false, f, c, s, { type }, '/miniapps/single_page/info');
   }
 
-  getHomeMessage(f: FailureCallback, c: CompleteCallback, s: SuccessCallback, keywords: string, current: string, pageSize: string) {
-    return this._sendApiRequest(false, f, c, s, { keywords }, '/miniapps/index/index_app_new', { current, pageSize });
+  getHomeMessage(
+    f: FailureCallback,
+    c: CompleteCallback,
+    s: SuccessCallback,
+    keywords: string,
+    current: string,
+    pageSize: string,
+    transport: Transport = 'client',
+  ) {
+    return this._sendApiRequest(false, f, c, s, { keywords }, '/miniapps/index/index_app_new', { current, pageSize }, transport);
   }
 
   getActivityMsg(f: FailureCallback, c: CompleteCallback, s: SuccessCallback) {

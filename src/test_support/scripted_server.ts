@@ -404,3 +404,55 @@ export const loopbackXhrAdapter: AxiosAdapter = (config) =>
     }
     return xhrAdapter!(config);
   });
+
+/**
+ * The part of fetch the API client's 'fetch' transport uses, over Node's http: the status, the body as a
+ * stream of pieces as they arrive (or, with `streams` false, only whole by text(), as React Native's fetch
+ * gives it), and abort through the signal. The Jest environment's fetch is a polyfill over an XHR that
+ * reaches no socket. It resolves once the reply's headers are in, as fetch does.
+ */
+export const loopbackFetch = (streams = true) =>
+  ((url: string, init: RequestInit = {}) =>
+    new Promise((resolve, reject) => {
+      const signal = init.signal ?? undefined;
+      const aborted = () => Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
+      if (signal?.aborted) return reject(aborted());
+      const req = http.request(url, { method: init.method ?? 'GET', headers: init.headers as http.OutgoingHttpHeaders }, (res) => {
+        // The pieces as they arrive, and the reader waiting for the next one.
+        const pieces: Uint8Array[] = [];
+        let end: 'done' | Error | null = null;
+        let wake: (() => void) | null = null;
+        const settle = (how: 'done' | Error) => {
+          end ??= how;
+          wake?.();
+        };
+        res.on('data', (c: Buffer) => {
+          pieces.push(new Uint8Array(c));
+          wake?.();
+        });
+        res.on('end', () => settle('done'));
+        res.on('error', (e) => settle(e));
+        res.on('aborted', () => settle(aborted()));
+        signal?.addEventListener('abort', () => settle(aborted()));
+        const read = async (): Promise<ReadableStreamReadResult<Uint8Array>> => {
+          while (pieces.length === 0 && end === null) await new Promise<void>((w) => (wake = w));
+          if (pieces.length > 0) return { done: false, value: pieces.shift()! };
+          if (end instanceof Error) throw end;
+          return { done: true, value: undefined };
+        };
+        const text = async () => {
+          let all = Buffer.alloc(0);
+          for (let r = await read(); !r.done; r = await read()) all = Buffer.concat([all, Buffer.from(r.value)]);
+          return all.toString('utf8');
+        };
+        const status = res.statusCode ?? 0;
+        const body = streams ? ({ getReader: () => ({ read }) } as unknown as ReadableStream<Uint8Array>) : null;
+        resolve({ ok: status >= 200 && status < 300, status, body, text } as Response);
+      });
+      signal?.addEventListener('abort', () => {
+        req.destroy();
+        reject(aborted());
+      });
+      req.on('error', (e) => reject(signal?.aborted ? aborted() : new TypeError(`fetch failed: ${e.message}`)));
+      req.end(init.body as string | undefined);
+    })) as typeof fetch;

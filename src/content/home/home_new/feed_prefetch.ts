@@ -2,6 +2,10 @@
 // agreement was accepted on an earlier start), so the reply is on its way while the launcher, the tab frame
 // and the feed are still being drawn. The feed takes the request over when it mounts: it hears the reply's
 // callbacks as if it had sent the request itself. A first start asks for nothing before the gate.
+//
+// It goes out with the platform's own fetch, not the HTTP client: on the web the client is a file of its own,
+// which is evaluated only once the start-up script gives the page a moment, after the first screens have
+// been drawn; the request would wait for that. Its reply is read as the client's replies are.
 import { apiManager } from '@/network/api_manager';
 import type { JsonMap } from '@/network/json';
 import { FIRST_LOGIN_KEY } from '@/network/preference_keys';
@@ -37,6 +41,7 @@ export function prefetchFirstFeedPage(now: () => number = Date.now): void {
       '',
       '1',
       String(FEED_PAGE_SIZE),
+      'fetch',
     )
     .catch(() => undefined)
     .then(() => {
