@@ -38,22 +38,6 @@ export function sourceHash() {
   return h.digest('hex');
 }
 
-/**
- * Files every start fetches right after the first one (the HTTP client): index.html names them for
- * preloading, so the browser fetches them beside the first file instead of after it has run.
- */
-const START_FILES = [/^axios_library-[0-9a-f]+\.js$/];
-
-export function preloadStartFiles(dir) {
-  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
-  const names = existsSync(jsDir) ? readdirSync(jsDir).filter((n) => START_FILES.some((re) => re.test(n))) : [];
-  if (names.length !== START_FILES.length) throw new Error(`the web build lacks a start file (found: ${names.join(', ') || 'none'})`);
-  const indexFile = join(dir, 'index.html');
-  const html = readFileSync(indexFile, 'utf8').replace(/<link rel="preload"[^>]*data-start-file[^>]*>\n?/g, '');
-  const links = names.map((n) => `<link rel="preload" as="script" href="/_expo/static/js/web/${n}" data-start-file>`).join('\n');
-  writeFileSync(indexFile, html.replace('</head>', `${links}\n</head>`));
-}
-
 /** Text-like files worth compressing; pictures and fonts are compressed formats already. */
 const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.json', '.map', '.svg', '.txt', '.xml', '.webmanifest', '.ico', '.wasm']);
 /** Below this a compressed copy saves less than the headers that announce it. */
@@ -67,7 +51,7 @@ const VARIANTS = [
  * Writes a brotli (.br) and a gzip (.gz) copy beside every compressible file of a web build, at maximum
  * compression, for the server to send by the client's Accept-Encoding. A copy that would not be smaller is
  * not written, and copies left from an earlier build of a file that is gone, or no longer worth it, are removed.
- * Runs after every other change to the build's files (index.html is rewritten by preloadStartFiles).
+ * Runs after every other change to the build's files.
  * With `onlyStale`, a file whose two copies were both written after it was is left as it is: how a build that
  * is up to date gets the copies it lacks (one made before they existed, or whose copies were deleted) without
  * paying for brotli's highest level on every start.
@@ -116,7 +100,6 @@ export function buildWeb({ force = false } = {}) {
     console.error('the web build failed');
     process.exit(r.status ?? 1);
   }
-  preloadStartFiles(outDir);
   console.log(`compressed ${compressWebBuild(outDir)} files of the web build (brotli and gzip)`);
   writeFileSync(hashFile, hash);
 }

@@ -35,9 +35,8 @@ const settlePayment = (prepayId: string, result: 'success' | 'cancel') => apiMan
 export type FrameStart = '/' | '/privacyPage';
 
 /**
- * Tells the stack how to fetch the screens that load on demand, and has the HTTP client fetched: a returning
- * start's first requests through it (the feed's notices) follow at once, and a first start's once the gate
- * is on screen. The start-up feed page does not wait for it (feed_prefetch.ts). main.tsx runs it when it
+ * Tells the stack how to fetch the screens that load on demand, and has the HTTP client fetched where
+ * requests go through it (phones; the web build sends its requests with fetch). main.tsx runs it when it
  * requires the frame.
  */
 export function connectFrame(): void {

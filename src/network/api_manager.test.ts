@@ -2,6 +2,7 @@
 // time limits on both adapters, the envelope, the token header, the endpoint rows with logic of their own,
 // the upload and the request log.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 import { tokenStore } from '@/platform/token_store';
 import { navigator } from '@/routes/navigator_utils';
 import { eventBus, USER_INFO_CHANGE } from '@/utils/event_bus';
@@ -659,6 +660,33 @@ describe("the 'fetch' transport", () => {
       expect(r.events[0]).toMatchObject({ code: '-101', error: { phase } });
       expect(toastLog).toEqual([{ message: '网络连接失败', long: false }]);
     }
+  });
+
+  it.each([
+    ['web', 'fetch'],
+    ['ios', 'client'],
+    ['android', 'client'],
+  ] as const)('on %s, JSON requests go out through %s; an upload always through the client', async (os, expected) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const fetched = jest.fn(loopbackFetch());
+    const adapted = jest.fn(nodeHttpAdapter);
+    const manager = resetApiManager({
+      baseURL: server.baseURL,
+      adapter: adapted,
+      fetch: fetched,
+      connectTimeout: 500,
+      receiveTimeout: 500,
+      printLog: false,
+    });
+    server.reply(PATH, { body: { code: '0', data: {} } }).reply('/app/common/fileUpload', { body: { code: '0', url: '/u/a.jpg' } });
+    const r = recorder();
+    await manager._sendApiRequest(false, r.failure, r.complete, r.success, {}, PATH);
+    expect(r.kinds()).toEqual(['success', 'complete']);
+    expect([fetched.mock.calls.length, adapted.mock.calls.length]).toEqual(expected === 'fetch' ? [1, 0] : [0, 1]);
+    const u = recorder();
+    await manager.uploadFile(u.failure, u.complete, () => undefined, u.success, { uri: 'file:///a.jpg', blob: new Blob([new Uint8Array(8)]) });
+    expect(u.kinds()).toEqual(['success', 'complete']);
+    expect(adapted.mock.calls.length).toBe(expected === 'fetch' ? 1 : 2);
   });
 
   it('a streamed reply longer than the limit that never falls silent that long arrives whole', async () => {

@@ -43,9 +43,12 @@ export class HttpStatusError extends Error {
 }
 
 /**
- * How a request goes out: through the HTTP client (axios, fetched on first use), or through the platform's
- * own fetch, for the start-up request that must not wait for the client's file to arrive and be evaluated.
- * Either way its reply is read the same way.
+ * How a JSON request goes out: through the HTTP client (axios), or through the platform's own fetch. Either
+ * way the same envelope and headers go out under the same time limits, and the reply is read the same way.
+ * The web build uses fetch: there the client is a file of its own, and every request of a start (the feed's
+ * first page and notices, a signed-in shopper's profile, addresses and service phone) would wait for it to
+ * arrive and have it evaluated in the middle of the first drawing. Uploads always go through the client, for
+ * its upload progress.
  */
 export type Transport = 'client' | 'fetch';
 
@@ -102,7 +105,9 @@ export type ApiManagerOptions = {
   receiveTimeout?: number;
   printLog?: boolean;
   adapter?: AxiosAdapter | 'http' | 'xhr' | 'fetch';
-  /** The platform's fetch, for requests sent with the 'fetch' transport (tests hand one that reaches their server). */
+  /** How JSON requests go out: fetch on the web, the client elsewhere. */
+  transport?: Transport;
+  /** The platform's fetch, for the 'fetch' transport (tests hand one that reaches their server). */
   fetch?: typeof fetch;
 };
 
@@ -145,6 +150,7 @@ export class ApiManager {
   private _cachedToken = '';
   private readonly _connectTimeout: number;
   private readonly _receiveTimeout: number;
+  private readonly _transport: Transport;
 
   constructor(options: ApiManagerOptions = {}) {
     this._connectTimeout = options.connectTimeout ?? 10000;
@@ -152,6 +158,7 @@ export class ApiManager {
     this._options = options;
     this._baseURL = options.baseURL ?? kCfgServerBaseAddress;
     this._isRequestAndResponsePrinted = options.printLog ?? kCfgPrintNetworkDataLog;
+    this._transport = options.transport ?? (Platform.OS === 'web' ? 'fetch' : 'client');
   }
 
   private _client(): Promise<AxiosInstance> {
@@ -174,9 +181,9 @@ export class ApiManager {
     return this._dio;
   }
 
-  /** Fetches the HTTP client ahead of the first request. */
+  /** Fetches the HTTP client ahead of the first request; where requests go out with fetch, the first upload fetches it. */
   warmUp(): void {
-    void this._client().catch(() => undefined);
+    if (this._transport === 'client') void this._client().catch(() => undefined);
   }
 
   /** The client's current default headers, for tests and the request log. */
@@ -273,7 +280,7 @@ export class ApiManager {
     params: Params,
     path: string,
     pagination?: Pagination | null,
-    transport: Transport = 'client',
+    transport: Transport = this._transport,
   ): Promise<void> {
     try {
       const token = await this._lookUpToken();
@@ -516,7 +523,7 @@ export class ApiManager {
     keywords: string,
     current: string,
     pageSize: string,
-    transport: Transport = 'client',
+    transport?: Transport,
   ) {
     return this._sendApiRequest(false, f, c, s, { keywords }, '/miniapps/index/index_app_new', { current, pageSize }, transport);
   }

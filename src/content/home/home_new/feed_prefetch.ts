@@ -3,9 +3,9 @@
 // and the feed are still being drawn. The feed takes the request over when it mounts: it hears the reply's
 // callbacks as if it had sent the request itself. A first start asks for nothing before the gate.
 //
-// It goes out with the platform's own fetch, not the HTTP client: on the web the client is a file of its own,
-// which is evaluated only once the start-up script gives the page a moment, after the first screens have
-// been drawn; the request would wait for that. Its reply is read as the client's replies are.
+// It goes out with the platform's own fetch on every platform (as every JSON request of the web build does):
+// it is sent before any screen is drawn, and must not wait for the HTTP client. Its reply is read as the
+// client's replies are.
 import { apiManager } from '@/network/api_manager';
 import type { JsonMap } from '@/network/json';
 import { FIRST_LOGIN_KEY } from '@/network/preference_keys';
