@@ -13,7 +13,7 @@ import { ApiManager, connectApiSession, resetApiManager, UPLOAD_TRANSPORT_ERROR_
 import { dataManager, resetDataManager, sessionForApiClient } from './data_manager';
 import { resetMethodManager } from './method_manager';
 import { flushPromises, recorder } from '@/test_support/callbacks';
-import { loopbackFetch, loopbackXhrAdapter, nodeHttpAdapter, ScriptedServer, type ScriptedReply } from '@/test_support/scripted_server';
+import { LoopbackXMLHttpRequest, loopbackXhrAdapter, nodeHttpAdapter, ScriptedServer, type ScriptedReply } from '@/test_support/scripted_server';
 
 jest.mock('@/routes/navigator_utils', () => require('@/test_support/navigator_mock'));
 
@@ -582,21 +582,15 @@ describe.each([
   });
 });
 
-// The start-up feed page goes out with the platform's fetch rather than the HTTP client; the same request
-// must reach the server and its reply must reach the screen as the client's would.
-describe("the 'fetch' transport", () => {
-  const viaFetch = (streams: boolean, connectTimeout = 150, receiveTimeout = 150) =>
-    resetApiManager({
-      baseURL: server.baseURL,
-      adapter: nodeHttpAdapter,
-      fetch: loopbackFetch(streams),
-      connectTimeout,
-      receiveTimeout,
-      printLog: false,
-    });
+// The web build's JSON requests (and everywhere the start-up feed page) go straight through XMLHttpRequest,
+// not the HTTP client; the same request must reach the server and its reply reach the screen as the client's.
+describe("the 'xhr' transport", () => {
+  const plainXhr = () => new LoopbackXMLHttpRequest() as unknown as XMLHttpRequest;
+  const viaXhr = (connectTimeout = 150, receiveTimeout = 150) =>
+    resetApiManager({ baseURL: server.baseURL, adapter: nodeHttpAdapter, xhr: plainXhr, connectTimeout, receiveTimeout, printLog: false });
   const PAGED = { current: '1', pageSize: '10' };
 
-  async function sendWith(manager: ApiManager, transport: 'client' | 'fetch', reply: ScriptedReply) {
+  async function sendWith(manager: ApiManager, transport: 'client' | 'xhr', reply: ScriptedReply) {
     server.reply(PATH, reply);
     toastLog.length = 0;
     const r = recorder();
@@ -606,10 +600,10 @@ describe("the 'fetch' transport", () => {
   }
 
   it('sends the request the client sends: method, path, envelope, content type, platform and token', async () => {
-    dataManager.token = 'tok-F';
+    dataManager.token = 'tok-X';
     const ok = { body: { code: '0', data: {} } };
     const byClient = (await sendWith(api, 'client', ok)).request;
-    const byFetch = (await sendWith(viaFetch(true), 'fetch', ok)).request;
+    const byXhr = (await sendWith(viaXhr(), 'xhr', ok)).request;
     const seen = (q: typeof byClient) => ({
       method: q.method,
       path: q.path,
@@ -618,14 +612,14 @@ describe("the 'fetch' transport", () => {
       platform: q.headers.platform,
       token: q.headers.token,
     });
-    expect(seen(byFetch)).toEqual(seen(byClient));
-    expect(seen(byFetch)).toEqual({
+    expect(seen(byXhr)).toEqual(seen(byClient));
+    expect(seen(byXhr)).toEqual({
       method: 'POST',
       path: PATH,
       json: { params: { keywords: '粽子' }, pagination: PAGED },
       type: 'application/json',
       platform: 'APP',
-      token: 'tok-F',
+      token: 'tok-X',
     });
   });
 
@@ -639,41 +633,50 @@ describe("the 'fetch' transport", () => {
     ['an empty body', { body: '' }, ['complete']],
   ])('%s: the same callbacks and toasts as through the client', async (_name, reply, kinds) => {
     const byClient = await sendWith(api, 'client', reply);
-    for (const streams of [true, false]) {
-      const byFetch = await sendWith(viaFetch(streams), 'fetch', reply);
-      expect(byFetch.events).toEqual(byClient.events);
-      expect(byFetch.toasts).toEqual(byClient.toasts);
-    }
+    const byXhr = await sendWith(viaXhr(), 'xhr', reply);
+    expect(byXhr.events).toEqual(byClient.events);
+    expect(byXhr.toasts).toEqual(byClient.toasts);
     expect(byClient.events.map((e) => e.kind)).toEqual(kinds);
   });
 
   it.each([
-    ['no headers within the connect limit', { hang: true }, 'connect'],
+    ['no reply within the limit', { hang: true }, 'receive'],
     ['headers and part of the body, then silence', { body: { code: '0', data: { list: 'x'.repeat(4000) } }, stallAfter: 200 }, 'receive'],
   ])('%s: "-101" with the toast, the limit named', async (_name, reply, phase) => {
-    for (const streams of [true, false]) {
-      server.reply(PATH, reply);
-      toastLog.length = 0;
-      const r = recorder();
-      await viaFetch(streams, 200, 200)._sendApiRequest(false, r.failure, r.complete, r.success, {}, PATH, null, 'fetch');
-      expect(r.kinds()).toEqual(['failure', 'complete']);
-      expect(r.events[0]).toMatchObject({ code: '-101', error: { phase } });
-      expect(toastLog).toEqual([{ message: '网络连接失败', long: false }]);
-    }
+    server.reply(PATH, reply);
+    const r = recorder();
+    await viaXhr(2000, 200)._sendApiRequest(false, r.failure, r.complete, r.success, {}, PATH, null, 'xhr');
+    expect(r.kinds()).toEqual(['failure', 'complete']);
+    expect(r.events[0]).toMatchObject({ code: '-101', error: { phase } });
+    expect(toastLog).toEqual([{ message: '网络连接失败', long: false }]);
+  });
+
+  it('a closed port: "-101" with the toast', async () => {
+    const r = recorder();
+    const manager = resetApiManager({
+      baseURL: await ScriptedServer.closedPortURL(),
+      xhr: plainXhr,
+      connectTimeout: 500,
+      receiveTimeout: 500,
+      printLog: false,
+    });
+    await manager._sendApiRequest(false, r.failure, r.complete, r.success, {}, PATH, null, 'xhr');
+    expect(r.events.map((e) => (e.kind === 'failure' ? e.code : e.kind))).toEqual(['-101', 'complete']);
+    expect(toastLog).toEqual([{ message: '网络连接失败', long: false }]);
   });
 
   it.each([
-    ['web', 'fetch'],
+    ['web', 'xhr'],
     ['ios', 'client'],
     ['android', 'client'],
   ] as const)('on %s, JSON requests go out through %s; an upload always through the client', async (os, expected) => {
     jest.replaceProperty(Platform, 'OS', os);
-    const fetched = jest.fn(loopbackFetch());
+    const made = jest.fn(plainXhr);
     const adapted = jest.fn(nodeHttpAdapter);
     const manager = resetApiManager({
       baseURL: server.baseURL,
       adapter: adapted,
-      fetch: fetched,
+      xhr: made,
       connectTimeout: 500,
       receiveTimeout: 500,
       printLog: false,
@@ -682,18 +685,18 @@ describe("the 'fetch' transport", () => {
     const r = recorder();
     await manager._sendApiRequest(false, r.failure, r.complete, r.success, {}, PATH);
     expect(r.kinds()).toEqual(['success', 'complete']);
-    expect([fetched.mock.calls.length, adapted.mock.calls.length]).toEqual(expected === 'fetch' ? [1, 0] : [0, 1]);
+    expect([made.mock.calls.length, adapted.mock.calls.length]).toEqual(expected === 'xhr' ? [1, 0] : [0, 1]);
     const u = recorder();
     await manager.uploadFile(u.failure, u.complete, () => undefined, u.success, { uri: 'file:///a.jpg', blob: new Blob([new Uint8Array(8)]) });
     expect(u.kinds()).toEqual(['success', 'complete']);
-    expect(adapted.mock.calls.length).toBe(expected === 'fetch' ? 1 : 2);
+    expect(adapted.mock.calls.length).toBe(expected === 'xhr' ? 1 : 2);
   });
 
-  it('a streamed reply longer than the limit that never falls silent that long arrives whole', async () => {
+  it('a reply longer than the limit that never falls silent that long arrives whole', async () => {
     const list = { code: '0', data: { list: Array.from({ length: 40 }, (_, i) => ({ id: i, name: `商品${i}` })) } };
     server.reply(PATH, { body: list, drip: { bytes: Math.ceil(JSON.stringify(list).length / 12), everyMs: 70 } });
     const r = recorder();
-    await viaFetch(true, 2000, 600)._sendApiRequest(false, r.failure, r.complete, r.success, {}, PATH, null, 'fetch');
+    await viaXhr(2000, 600)._sendApiRequest(false, r.failure, r.complete, r.success, {}, PATH, null, 'xhr');
     expect(r.events).toEqual([{ kind: 'success', code: '0', reply: list }, { kind: 'complete' }]);
   });
 });

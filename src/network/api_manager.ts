@@ -32,7 +32,7 @@ export class BadReplyError extends Error {
   }
 }
 
-/** A reply with an HTTP status outside 200–299, as the platform's fetch reports it: a transport failure. */
+/** A reply with an HTTP status outside 200–299, as XMLHttpRequest reports it: a transport failure. */
 export class HttpStatusError extends Error {
   constructor(
     readonly status: number,
@@ -43,14 +43,14 @@ export class HttpStatusError extends Error {
 }
 
 /**
- * How a JSON request goes out: through the HTTP client (axios), or through the platform's own fetch. Either
- * way the same envelope and headers go out under the same time limits, and the reply is read the same way.
- * The web build uses fetch: there the client is a file of its own, and every request of a start (the feed's
+ * How a JSON request goes out: through the HTTP client (axios), or straight through the platform's
+ * XMLHttpRequest. Either way the same envelope and headers go out under the same time limits, and the reply
+ * is read the same way. The web build sends them straight: there the client is a file of its own, and every request of a start (the feed's
  * first page and notices, a signed-in shopper's profile, addresses and service phone) would wait for it to
  * arrive and have it evaluated in the middle of the first drawing. Uploads always go through the client, for
  * its upload progress.
  */
-export type Transport = 'client' | 'fetch';
+export type Transport = 'client' | 'xhr';
 
 /** The failure a backend code other than "0" and "108" reaches the screen with. */
 export class RequestFailedError extends Error {
@@ -105,10 +105,10 @@ export type ApiManagerOptions = {
   receiveTimeout?: number;
   printLog?: boolean;
   adapter?: AxiosAdapter | 'http' | 'xhr' | 'fetch';
-  /** How JSON requests go out: fetch on the web, the client elsewhere. */
+  /** How JSON requests go out: straight through XMLHttpRequest on the web, through the client elsewhere. */
   transport?: Transport;
-  /** The platform's fetch, for the 'fetch' transport (tests hand one that reaches their server). */
-  fetch?: typeof fetch;
+  /** Makes the XMLHttpRequest of the 'xhr' transport (tests hand one that reaches their server). */
+  xhr?: () => XMLHttpRequest;
 };
 
 const REDACTED = '***';
@@ -119,26 +119,14 @@ function baseName(path: string): string {
   return parts[parts.length - 1] || 'image.jpg';
 }
 
-/** A streamed body as text, telling `moved` at each piece. */
-async function readMoving(reader: ReadableStreamDefaultReader<Uint8Array>, moved: () => void): Promise<string> {
-  const decoder = new TextDecoder();
-  let text = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
-    moved();
-    text += decoder.decode(value, { stream: true });
-  }
-}
-
 function isAxiosError(e: unknown): e is AxiosError {
   return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
 }
 
 export class ApiManager {
   /**
-   * The HTTP client, made on first use: axios is fetched then (its own small file of the web build, loaded
-   * beside the first one), so it does not hold back the first screen. `warmUp` starts that fetch at start-up.
+   * The HTTP client, made on first use: axios is fetched then (on the web its own small file, which only
+   * uploads need there), so it does not hold back the first screen. `warmUp` starts that fetch at start-up.
    */
   private _dio: Promise<AxiosInstance> | null = null;
   private readonly _options: ApiManagerOptions;
@@ -158,7 +146,7 @@ export class ApiManager {
     this._options = options;
     this._baseURL = options.baseURL ?? kCfgServerBaseAddress;
     this._isRequestAndResponsePrinted = options.printLog ?? kCfgPrintNetworkDataLog;
-    this._transport = options.transport ?? (Platform.OS === 'web' ? 'fetch' : 'client');
+    this._transport = options.transport ?? (Platform.OS === 'web' ? 'xhr' : 'client');
   }
 
   private _client(): Promise<AxiosInstance> {
@@ -181,7 +169,7 @@ export class ApiManager {
     return this._dio;
   }
 
-  /** Fetches the HTTP client ahead of the first request; where requests go out with fetch, the first upload fetches it. */
+  /** Fetches the HTTP client ahead of the first request; where requests go out straight, the first upload fetches it. */
   warmUp(): void {
     if (this._transport === 'client') void this._client().catch(() => undefined);
   }
@@ -239,33 +227,35 @@ export class ApiManager {
   }
 
   /**
-   * Posts a JSON body with the platform's fetch, under the same two limits: fetch tells nothing before the
-   * reply's headers, so the connect limit runs until they arrive, and the receive limit from then on as the
-   * longest silence of the body (read piece by piece where the platform streams it, else whole). A status
-   * outside 200–299 fails as the client's does.
+   * Posts a JSON body with the platform's XMLHttpRequest under the client's two limits, followed by its
+   * progress events as the client follows them: the connect limit until the body has started going out, then
+   * the receive limit as the longest silence. Its one load event brings the whole reply, so a reply that has
+   * arrived is read at the page's first free moment (a fetch takes one turn for the headers and another for
+   * the body, each of which can wait behind a drawing). A status outside 200–299 fails as the client's does.
    */
-  private async _fetchPost(path: string, body: unknown): Promise<{ data: string }> {
-    const controller = new AbortController();
-    const timer = new RequestTimer(this._connectTimeout, this._receiveTimeout, () => controller.abort());
-    const send = this._options.fetch ?? fetch;
-    try {
-      const res = await send(joinUrl(this._baseURL, this._path(path)), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...this._headers },
-        body: JSON.stringify(body),
-        signal: controller.signal,
+  private _xhrPost(path: string, body: unknown): Promise<{ data: string }> {
+    return new Promise((resolve, reject) => {
+      const xhr = this._options.xhr?.() ?? new XMLHttpRequest();
+      const timer = new RequestTimer(this._connectTimeout, this._receiveTimeout, () => xhr.abort());
+      const fail = (e: Error) => {
+        timer.done();
+        reject(timer.expired ? new RequestTimeoutError(timer.expired, e) : e);
+      };
+      xhr.open('POST', joinUrl(this._baseURL, this._path(path)));
+      const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json', ...this._headers };
+      for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+      xhr.upload.addEventListener('progress', (ev) => (ev.total > 0 && ev.loaded >= ev.total ? timer.sent() : timer.sending()));
+      xhr.upload.addEventListener('load', () => timer.sent());
+      xhr.addEventListener('progress', () => timer.received());
+      xhr.addEventListener('load', () => {
+        timer.done();
+        if (xhr.status >= 200 && xhr.status < 300) resolve({ data: xhr.responseText });
+        else reject(new HttpStatusError(xhr.status, xhr.responseText));
       });
-      timer.received();
-      const text =
-        res.body && typeof res.body.getReader === 'function' ? await readMoving(res.body.getReader(), () => timer.received()) : await res.text();
-      if (!res.ok) throw new HttpStatusError(res.status, text);
-      return { data: text };
-    } catch (e) {
-      if (timer.expired) throw new RequestTimeoutError(timer.expired, e);
-      throw e;
-    } finally {
-      timer.done();
-    }
+      xhr.addEventListener('error', () => fail(new Error('网络错误')));
+      xhr.addEventListener('abort', () => fail(new Error('请求已中止')));
+      xhr.send(JSON.stringify(body));
+    });
   }
 
   private _path(path: string): string {
@@ -290,7 +280,7 @@ export class ApiManager {
       let text: string;
       try {
         const envelope = { params, pagination: pagination ?? null };
-        const res = transport === 'fetch' ? await this._fetchPost(path, envelope) : await this._post(path, envelope);
+        const res = transport === 'xhr' ? await this._xhrPost(path, envelope) : await this._post(path, envelope);
         text = typeof res.data === 'string' ? res.data : res.data == null ? '' : JSON.stringify(res.data);
       } catch (e) {
         await this._transportFailure(e, path, failure);

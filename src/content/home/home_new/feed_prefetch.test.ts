@@ -2,7 +2,7 @@
 // the web build fetches and evaluates only after the first screens are drawn.
 import { resetApiManager } from '@/network/api_manager';
 import { flushPromises, recorder } from '@/test_support/callbacks';
-import { loopbackFetch, ScriptedServer } from '@/test_support/scripted_server';
+import { LoopbackXMLHttpRequest, ScriptedServer } from '@/test_support/scripted_server';
 import { toastLog } from '@/utils/Toastutils';
 import { prefetchFirstFeedPage, resetFeedPrefetch, takeFeedPrefetch } from './feed_prefetch';
 
@@ -22,9 +22,15 @@ afterEach(async () => {
   await server.close();
 });
 
-/** An API client whose HTTP client never arrives: only the platform's fetch reaches the server. */
+/** An API client whose HTTP client never arrives: only a plain XMLHttpRequest reaches the server. */
 function clientNeverArrives() {
-  const api = resetApiManager({ baseURL: server.baseURL, fetch: loopbackFetch(), connectTimeout: 500, receiveTimeout: 500, printLog: false });
+  const api = resetApiManager({
+    baseURL: server.baseURL,
+    xhr: () => new LoopbackXMLHttpRequest() as unknown as XMLHttpRequest,
+    connectTimeout: 500,
+    receiveTimeout: 500,
+    printLog: false,
+  });
   jest.spyOn(api as unknown as { _client(): Promise<never> }, '_client').mockReturnValue(new Promise<never>(() => undefined));
   return api;
 }
