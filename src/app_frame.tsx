@@ -4,9 +4,9 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { setPreloadAfterStart } from '@/content/tab_page';
 import { apiManager } from '@/network/api_manager';
 import { WechatCashier } from '@/platform/wechat_cashier';
@@ -31,6 +31,18 @@ const theme = {
 
 const settlePayment = (prepayId: string, result: 'success' | 'cancel') => apiManager.settleSimulatedPayment(prepayId, result);
 
+/**
+ * The safe area the frame is first drawn with. Without one the provider draws nothing until it has measured
+ * the insets after its first drawing, so the stack would be drawn a step later. Phones know theirs at start;
+ * a browser page has none (its viewport does not reach under a notch: no viewport-fit=cover) and the
+ * window's size. The provider still measures, and draws again only if what it finds differs.
+ */
+function firstMetrics(): Metrics | null {
+  if (Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+}
+
 /** Where the stack starts: the launcher, or the privacy gate when that is already on screen. */
 export type FrameStart = '/' | '/privacyPage';
 
@@ -46,6 +58,7 @@ export function connectFrame(): void {
 }
 
 export function AppFrame({ startAt }: { startAt: FrameStart }) {
+  const [metrics] = useState(firstMetrics);
   // Built once per frame: the container reads its linking options when it mounts.
   const [linking] = useState(() =>
     buildLinking(
@@ -55,7 +68,7 @@ export function AppFrame({ startAt }: { startAt: FrameStart }) {
     ),
   );
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <RootSiblingParent>
         <View style={styles.root}>
           {/* Android: dark icons over the light title bars; iOS keeps its own status bar. */}
