@@ -506,16 +506,8 @@ export class ApiManager {
     return this._sendApiRequest(false, f, c, s, { type }, '/miniapps/single_page/info');
   }
 
-  getHomeMessage(
-    f: FailureCallback,
-    c: CompleteCallback,
-    s: SuccessCallback,
-    keywords: string,
-    current: string,
-    pageSize: string,
-    transport?: Transport,
-  ) {
-    return this._sendApiRequest(false, f, c, s, { keywords }, '/miniapps/index/index_app_new', { current, pageSize }, transport);
+  getHomeMessage(f: FailureCallback, c: CompleteCallback, s: SuccessCallback, keywords: string, current: string, pageSize: string) {
+    return this._sendApiRequest(false, f, c, s, { keywords }, '/miniapps/index/index_app_new', { current, pageSize });
   }
 
   getActivityMsg(f: FailureCallback, c: CompleteCallback, s: SuccessCallback) {

@@ -1,5 +1,5 @@
-// The start-up feed request against a real loopback server: it must not wait for the HTTP client, whose file
-// the web build fetches and evaluates only after the first screens are drawn.
+// The web build's start-up feed request against a real loopback server: it must not wait for the HTTP client,
+// whose file the web build fetches only for uploads.
 import { resetApiManager } from '@/network/api_manager';
 import { flushPromises, recorder } from '@/test_support/callbacks';
 import { LoopbackXMLHttpRequest, ScriptedServer } from '@/test_support/scripted_server';
@@ -22,10 +22,11 @@ afterEach(async () => {
   await server.close();
 });
 
-/** An API client whose HTTP client never arrives: only a plain XMLHttpRequest reaches the server. */
+/** The web build's API client, whose HTTP client has not arrived: only a plain XMLHttpRequest reaches the server. */
 function clientNeverArrives() {
   const api = resetApiManager({
     baseURL: server.baseURL,
+    transport: 'xhr',
     xhr: () => new LoopbackXMLHttpRequest() as unknown as XMLHttpRequest,
     connectTimeout: 500,
     receiveTimeout: 500,

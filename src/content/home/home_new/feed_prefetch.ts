@@ -3,9 +3,8 @@
 // and the feed are still being drawn. The feed takes the request over when it mounts: it hears the reply's
 // callbacks as if it had sent the request itself. A first start asks for nothing before the gate.
 //
-// It goes out straight through the platform's XMLHttpRequest on every platform (as every JSON request of the
-// web build does): it is sent before any screen is drawn, and must not wait for the HTTP client. Its reply is
-// read as the client's replies are.
+// On the web it goes out straight through XMLHttpRequest, as every JSON request of the web build does, so it
+// does not wait for the HTTP client's file (network/api_manager.ts, the 'xhr' transport).
 import { apiManager } from '@/network/api_manager';
 import type { JsonMap } from '@/network/json';
 import { FIRST_LOGIN_KEY } from '@/network/preference_keys';
@@ -41,7 +40,6 @@ export function prefetchFirstFeedPage(now: () => number = Date.now): void {
       '',
       '1',
       String(FEED_PAGE_SIZE),
-      'xhr',
     )
     .catch(() => undefined)
     .then(() => {
