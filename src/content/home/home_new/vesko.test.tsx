@@ -49,9 +49,13 @@ function fakeClient() {
   return client;
 }
 
+/** Every feed a test opened: detached after it, so no feed's one-second timer outlives its test. */
+const opened: _VeskoPageState[] = [];
+
 function open(platform: 'ios' | 'android' | 'web' = 'android', client = fakeClient()) {
   const s = new _VeskoPageState({ createClient: () => client, platform });
   s.widget = {};
+  opened.push(s);
   return { s, client };
 }
 
@@ -61,6 +65,7 @@ beforeEach(() => {
   jest.spyOn(apiManager, 'getActivityMsg').mockImplementation(answering('pending'));
 });
 afterEach(() => {
+  for (const s of opened.splice(0)) s.detach();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
