@@ -48,7 +48,7 @@ export type FrameStart = '/' | '/privacyPage';
 
 /**
  * Tells the stack how to fetch the screens that load on demand, and has the HTTP client fetched where
- * requests go through it (phones; the web build sends its requests with fetch). main.tsx runs it when it
+ * requests go through it (phones; the web build sends its requests straight through XMLHttpRequest). main.tsx runs it when it
  * requires the frame.
  */
 export function connectFrame(): void {

@@ -582,19 +582,19 @@ describe.each([
   });
 });
 
-// The web build's JSON requests (and everywhere the start-up feed page) go straight through XMLHttpRequest,
-// not the HTTP client; the same request must reach the server and its reply reach the screen as the client's.
+// The web build's JSON requests go straight through XMLHttpRequest, not the HTTP client; the same request must
+// reach the server and its reply reach the screen as the client's.
 describe("the 'xhr' transport", () => {
   const plainXhr = () => new LoopbackXMLHttpRequest() as unknown as XMLHttpRequest;
   const viaXhr = (connectTimeout = 150, receiveTimeout = 150) =>
-    resetApiManager({ baseURL: server.baseURL, adapter: nodeHttpAdapter, xhr: plainXhr, connectTimeout, receiveTimeout, printLog: false });
+    resetApiManager({ baseURL: server.baseURL, transport: 'xhr', xhr: plainXhr, connectTimeout, receiveTimeout, printLog: false });
   const PAGED = { current: '1', pageSize: '10' };
 
-  async function sendWith(manager: ApiManager, transport: 'client' | 'xhr', reply: ScriptedReply) {
+  async function sendWith(manager: ApiManager, reply: ScriptedReply) {
     server.reply(PATH, reply);
     toastLog.length = 0;
     const r = recorder();
-    await manager._sendApiRequest(true, r.failure, r.complete, r.success, { keywords: '粽子' }, PATH, PAGED, transport);
+    await manager._sendApiRequest(true, r.failure, r.complete, r.success, { keywords: '粽子' }, PATH, PAGED);
     const events = r.events.map((e) => (e.kind === 'failure' ? { kind: e.kind, code: e.code } : e));
     return { events, toasts: [...toastLog], request: server.last };
   }
@@ -602,8 +602,8 @@ describe("the 'xhr' transport", () => {
   it('sends the request the client sends: method, path, envelope, content type, platform and token', async () => {
     dataManager.token = 'tok-X';
     const ok = { body: { code: '0', data: {} } };
-    const byClient = (await sendWith(api, 'client', ok)).request;
-    const byXhr = (await sendWith(viaXhr(), 'xhr', ok)).request;
+    const byClient = (await sendWith(api, ok)).request;
+    const byXhr = (await sendWith(viaXhr(), ok)).request;
     const seen = (q: typeof byClient) => ({
       method: q.method,
       path: q.path,
@@ -632,8 +632,8 @@ describe("the 'xhr' transport", () => {
     ['the connection closed without a reply', { drop: true }, ['failure', 'complete']],
     ['an empty body', { body: '' }, ['complete']],
   ])('%s: the same callbacks and toasts as through the client', async (_name, reply, kinds) => {
-    const byClient = await sendWith(api, 'client', reply);
-    const byXhr = await sendWith(viaXhr(), 'xhr', reply);
+    const byClient = await sendWith(api, reply);
+    const byXhr = await sendWith(viaXhr(), reply);
     expect(byXhr.events).toEqual(byClient.events);
     expect(byXhr.toasts).toEqual(byClient.toasts);
     expect(byClient.events.map((e) => e.kind)).toEqual(kinds);
@@ -645,7 +645,7 @@ describe("the 'xhr' transport", () => {
   ])('%s: "-101" with the toast, the limit named', async (_name, reply, phase) => {
     server.reply(PATH, reply);
     const r = recorder();
-    await viaXhr(2000, 200)._sendApiRequest(false, r.failure, r.complete, r.success, {}, PATH, null, 'xhr');
+    await viaXhr(2000, 200)._sendApiRequest(false, r.failure, r.complete, r.success, {}, PATH);
     expect(r.kinds()).toEqual(['failure', 'complete']);
     expect(r.events[0]).toMatchObject({ code: '-101', error: { phase } });
     expect(toastLog).toEqual([{ message: '网络连接失败', long: false }]);
@@ -655,12 +655,13 @@ describe("the 'xhr' transport", () => {
     const r = recorder();
     const manager = resetApiManager({
       baseURL: await ScriptedServer.closedPortURL(),
+      transport: 'xhr',
       xhr: plainXhr,
       connectTimeout: 500,
       receiveTimeout: 500,
       printLog: false,
     });
-    await manager._sendApiRequest(false, r.failure, r.complete, r.success, {}, PATH, null, 'xhr');
+    await manager._sendApiRequest(false, r.failure, r.complete, r.success, {}, PATH);
     expect(r.events.map((e) => (e.kind === 'failure' ? e.code : e.kind))).toEqual(['-101', 'complete']);
     expect(toastLog).toEqual([{ message: '网络连接失败', long: false }]);
   });
@@ -696,7 +697,7 @@ describe("the 'xhr' transport", () => {
     const list = { code: '0', data: { list: Array.from({ length: 40 }, (_, i) => ({ id: i, name: `商品${i}` })) } };
     server.reply(PATH, { body: list, drip: { bytes: Math.ceil(JSON.stringify(list).length / 12), everyMs: 70 } });
     const r = recorder();
-    await viaXhr(2000, 600)._sendApiRequest(false, r.failure, r.complete, r.success, {}, PATH, null, 'xhr');
+    await viaXhr(2000, 600)._sendApiRequest(false, r.failure, r.complete, r.success, {}, PATH);
     expect(r.events).toEqual([{ kind: 'success', code: '0', reply: list }, { kind: 'complete' }]);
   });
 });

@@ -45,10 +45,10 @@ export class HttpStatusError extends Error {
 /**
  * How a JSON request goes out: through the HTTP client (axios), or straight through the platform's
  * XMLHttpRequest. Either way the same envelope and headers go out under the same time limits, and the reply
- * is read the same way. The web build sends them straight: there the client is a file of its own, and every request of a start (the feed's
- * first page and notices, a signed-in shopper's profile, addresses and service phone) would wait for it to
- * arrive and have it evaluated in the middle of the first drawing. Uploads always go through the client, for
- * its upload progress.
+ * is read the same way. The web build sends them straight: there the client is a file of its own, and every
+ * request of a start (the feed's first page and notices, a signed-in shopper's profile, addresses and service
+ * phone) would wait for it to arrive and have it evaluated in the middle of the first drawing. Uploads always
+ * go through the client, for its upload progress.
  */
 export type Transport = 'client' | 'xhr';
 
@@ -270,7 +270,6 @@ export class ApiManager {
     params: Params,
     path: string,
     pagination?: Pagination | null,
-    transport: Transport = this._transport,
   ): Promise<void> {
     try {
       const token = await this._lookUpToken();
@@ -280,7 +279,7 @@ export class ApiManager {
       let text: string;
       try {
         const envelope = { params, pagination: pagination ?? null };
-        const res = transport === 'xhr' ? await this._xhrPost(path, envelope) : await this._post(path, envelope);
+        const res = this._transport === 'xhr' ? await this._xhrPost(path, envelope) : await this._post(path, envelope);
         text = typeof res.data === 'string' ? res.data : res.data == null ? '' : JSON.stringify(res.data);
       } catch (e) {
         await this._transportFailure(e, path, failure);
