@@ -38,6 +38,24 @@ function feedPages(page: Page) {
   return asked;
 }
 
+/** Waits until the feed's list has stopped moving: the same scroll offset on reads a quarter of a second apart. */
+async function stillScroll(page: Page) {
+  const offset = () => page.getByTestId('home-list').evaluate((list) => list.scrollTop);
+  let last = await offset();
+  await expect
+    .poll(
+      async () => {
+        await page.waitForTimeout(250);
+        const now = await offset();
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { message: 'the list never stopped scrolling' },
+    )
+    .toBe(true);
+}
+
 /** What the feed's list holds now: the goods cards in the page, those on screen (their places), whether the end shows. */
 async function cards(page: Page) {
   return page.getByTestId('home-list').evaluate((list) => {
@@ -159,6 +177,8 @@ test('the keyboard walks the cards in order, past rows that were out of the page
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 3000);
   await expect.poll(async () => Math.min(...(await cards(page)).onScreen)).toBeGreaterThan(45);
+  // A wheel's scroll can land after the key pressed next on a busy machine: wait until the list is still.
+  await stillScroll(page);
   expect(await focused()).toBe('goods-card-25');
   await page.keyboard.press('Tab');
   expect(await focused()).toBe('goods-card-26');
