@@ -395,11 +395,20 @@ export function openDatabase(databasePath: string, options: OpenOptions = {}): D
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
+  db.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
   if (options.checkpointElsewhere) db.pragma('wal_autocheckpoint = 0');
   if (options.migrate !== false) migrate(db);
   db.pragma('foreign_keys = ON');
   return db;
 }
+
+/**
+ * SQLite's page cache per connection, in KiB (better-sqlite3's default is 16 MB). The pages a request needs
+ * past it come from the operating system's file cache; the kept replies and the goods row cache stand in
+ * front of it, so a quarter of the default serves as fast and keeps a process that has read everything
+ * smaller by about 12 MB.
+ */
+export const PAGE_CACHE_KIB = 4096;
 
 /** How long a statement waits for another process's write lock before it fails with SQLITE_BUSY. */
 export const BUSY_TIMEOUT_MS = 5000;
