@@ -48,8 +48,8 @@ export type FrameStart = '/' | '/privacyPage';
 
 /**
  * Tells the stack how to fetch the screens that load on demand, and has the HTTP client fetched where
- * requests go through it (phones; the web build sends its requests straight through XMLHttpRequest). main.tsx runs it when it
- * requires the frame.
+ * requests go through it (phones; the web build sends its requests straight through XMLHttpRequest).
+ * main.tsx runs it when it requires the frame.
  */
 export function connectFrame(): void {
   apiManager.warmUp();

@@ -111,6 +111,9 @@ export type ApiManagerOptions = {
   xhr?: () => XMLHttpRequest;
 };
 
+/** What every JSON request says of its body and of the reply it takes, whichever way it goes out. */
+const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
+
 const REDACTED = '***';
 
 function baseName(path: string): string {
@@ -154,7 +157,7 @@ export class ApiManager {
       ({ default: axios }) =>
         axios.create({
           baseURL: this._baseURL,
-          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+          headers: JSON_HEADERS,
           // The body is decoded here, so that an empty body, a non-object and a non-JSON body can be told apart.
           responseType: 'text',
           transformResponse: [(d) => d],
@@ -242,7 +245,7 @@ export class ApiManager {
         reject(timer.expired ? new RequestTimeoutError(timer.expired, e) : e);
       };
       xhr.open('POST', joinUrl(this._baseURL, this._path(path)));
-      const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json', ...this._headers };
+      const headers: Record<string, string> = { ...JSON_HEADERS, ...this._headers };
       for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
       xhr.upload.addEventListener('progress', (ev) => (ev.total > 0 && ev.loaded >= ev.total ? timer.sent() : timer.sending()));
       xhr.upload.addEventListener('load', () => timer.sent());
