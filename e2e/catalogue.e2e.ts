@@ -153,12 +153,15 @@ test('a product opens at its own address, over the tab frame, after the gate', a
 test('the feed asks for a page once per pull-up, even when the count the server gives never matches', async ({ page, shop }) => {
   // The server's count is off by five: the list can never know from it that it has everything.
   const pages: string[] = [];
+  /** How many goods each reply brought, in order. */
+  const brought: number[] = [];
   await page.route('**/miniapps/index/index_app_new', async (route) => {
     pages.push((route.request().postDataJSON() as { pagination: { current: string } }).pagination.current);
     const response = await route.fetch();
     const body = await response.json();
     if (body?.data?.pagination) body.data.pagination.total += 5;
     await route.fulfill({ response, json: body });
+    brought.push(Array.isArray(body?.data?.list?.goods) ? body.data.list.goods.length : -1);
   });
   await enter(page, shop);
   await expect.poll(() => pages).toEqual(['1']);
@@ -170,16 +173,25 @@ test('the feed asks for a page once per pull-up, even when the count the server 
   await expect(shown(page, 'goods-card-0')).toBeVisible();
   expect(pages).toEqual(['1']);
 
-  // Down to the end, page after page, until a page brings nothing.
-  let cards = 0;
-  for (let i = 0; i < 20; i++) {
-    await scrollFeed(page, 100_000);
-    await page.waitForTimeout(400);
-    const now = await page.getByTestId(/^goods-card-\d+$/).count();
-    if (now === cards && pages.length > 1) break;
-    cards = now;
+  // Down to the end, page after page, until a page brings nothing: the shopper scrolls to the end until the
+  // list asks (the rows of the last page may come in first), and each pull-up asks for one page, however its
+  // rows are drawn while the shopper is still at the old end.
+  while (brought.at(-1) !== 0) {
+    const before = pages.length;
+    expect(before).toBeLessThan(10);
+    await expect
+      .poll(async () => {
+        if (pages.length === before) await scrollFeed(page, 100_000);
+        return pages.length;
+      })
+      .toBeGreaterThan(before);
+    await expect.poll(() => brought.length).toBe(pages.length);
+    await expect(shown(page, 'home-footer')).toHaveText('上拉加载');
+    await page.waitForTimeout(500);
+    expect(pages).toEqual(Array.from({ length: before + 1 }, (_, i) => String(i + 1)));
   }
-  await expect(shown(page, 'home-footer')).toHaveText('上拉加载');
+  // The demo shop's 36 goods: four pages, then the one that brought nothing.
+  expect(brought).toEqual([10, 10, 10, 6, 0]);
   // Held at the end, nobody touching it: no more asks.
   const asked = pages.length;
   await page.waitForTimeout(3000);

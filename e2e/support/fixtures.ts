@@ -14,6 +14,16 @@ export type ShopServer = {
 };
 
 export const test = base.extend<{ shop: ShopServer }>({
+  // E2E_CPU_SLOWDOWN=4 runs every page's scripts four times slower, as on a busy CI machine: races between
+  // the shopper's input, the replies and the drawing show up here rather than there.
+  page: async ({ page }, use) => {
+    const rate = Number(process.env.E2E_CPU_SLOWDOWN || 0);
+    if (rate > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    }
+    await use(page);
+  },
   // eslint-disable-next-line no-empty-pattern -- Playwright reads what a fixture needs from this pattern
   shop: async ({}, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'mirevale-e2e-'));

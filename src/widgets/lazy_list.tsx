@@ -199,6 +199,10 @@ export function LazyList<T>(p: Props<T>) {
     const rows = rowsNode.current as unknown as HTMLElement | null;
     size.current.visible = list.clientHeight;
     size.current.offset = list.scrollTop;
+    // The content's height as laid out now, with the offset it goes with. The ScrollView's content size is told
+    // a frame or more after a drawing: a page of rows just drawn would otherwise still count as the old end,
+    // and the list would ask for the next page before the shopper had seen this one.
+    size.current.content = list.scrollHeight;
     if (rows && typeof rows.getBoundingClientRect === 'function') {
       size.current.rowsTop = rows.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
     }
