@@ -1,6 +1,6 @@
 // The address book: the default address first, make-default and delete in place on the session store's own
 // list, selection mode, and the editor's checks, region picker and save.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { apiManager } from '@/network/api_manager';
 import { dataManager } from '@/network/data_manager';
 import type { JsonMap } from '@/network/json';
@@ -313,7 +313,7 @@ describe('the editor', () => {
     for (const tap of taps) fireEvent.press(screen.getByTestId(tap === 'box' ? 'address-default' : 'address-default-row'));
     expect(screen.getByTestId('address-default').props.accessibilityState).toMatchObject({ checked: ticked });
     fireEvent.press(screen.getByTestId('address-save'));
-    await flush();
+    await act(flush);
     expect(save).toHaveBeenCalledTimes(1);
     expect(save.mock.calls[0][3]).toMatchObject({ id: record ? 9 : null, is_default: ticked ? 1 : 0 });
     expect(submit).toHaveBeenCalledTimes(1);

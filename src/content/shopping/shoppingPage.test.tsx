@@ -1,6 +1,6 @@
 // The cart: loading, selection and "全选" with pre-sale lines, the stepper with tap and long press, deletion,
 // undo of a change the backend does not take, and the ways to order confirmation.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { apiManager } from '@/network/api_manager';
 import type { JsonMap } from '@/network/json';
 import { navigator } from '@/routes/navigator_utils';
@@ -245,7 +245,7 @@ describe('the screen', () => {
   it('an empty cart shows only its text, no header, no bottom bar', async () => {
     mockCart([]);
     render(<ShoppingPage />);
-    await flush();
+    await act(flush);
     expect(screen.getByText('购物车空空如也!')).toBeTruthy();
     expect(screen.queryByText('全选')).toBeNull();
     expect(screen.queryByTestId('cart-count')).toBeNull();
@@ -254,7 +254,7 @@ describe('the screen', () => {
   it('draws the count, the total, edit mode with "删除", and the stepper', async () => {
     mockCart([line(1, '19.90', 3), line(2, '2.00', 1, { open_booking: 1 })]);
     render(<ShoppingPage />);
-    await flush();
+    await act(flush);
     expect(screen.getByTestId('cart-count')).toHaveTextContent('全部(2)');
     expect(screen.getByTestId('cart-total')).toHaveTextContent('合计:￥0.0');
     expect(screen.getByText('预售商品，未到开售时间')).toBeTruthy();
@@ -269,6 +269,6 @@ describe('the screen', () => {
     expect(screen.getByTestId('cart-delete-0')).toBeTruthy();
     fireEvent.press(screen.getByTestId('cart-edit'));
     expect(screen.getByTestId('cart-total')).toHaveTextContent('合计:￥79.6');
-    await flush();
+    await act(flush);
   });
 });
